@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { states, TAVORIN } from './states';
-import { tavorinSchools } from './schools';
+import { states, TAVORIN } from './states.js';
+import { tavorinSchools } from './schools.js';
 
 const collator = new Intl.Collator('pt-BR');
 

@@ -1,4 +1,4 @@
-import { tavorinSchools } from './schools';
+import { tavorinSchools } from './schools.js';
 
 export interface StateSeed {
   sigla: string;

@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, inject, viewChild, type AfterViewInit } from '@angular/core';
+import { IonApp, IonContent, IonHeader, IonMenu, IonNav, IonTitle, IonToolbar, MenuController, Platform } from '@ionic/angular';
+import { HomePage } from '../pages/home/home.page';
+import { NavStack } from '../providers/nav-stack';
+import { prepareNativeShell } from '../platform/native-shell';
+import { PageRegistry } from './page-registry';
+import { MENU, type MenuEntry } from './menu';
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonNav],
+})
+export class AppComponent implements AfterViewInit {
+  private readonly menuCtrl = inject(MenuController);
+  private readonly registry = inject(PageRegistry);
+
+  readonly menu = MENU;
+  readonly rootPage = HomePage;
+  private readonly navHost = viewChild.required(IonNav);
+  nav!: NavStack;
+
+  constructor() {
+    void inject(Platform)
+      .ready()
+      .then(() => prepareNativeShell())
+      .catch(() => undefined);
+  }
+
+  ngAfterViewInit(): void {
+    this.nav = new NavStack(this.navHost() as unknown as ConstructorParameters<typeof NavStack>[0], this.registry);
+  }
+
+  /** A menu choice: the menu closes and the entry's page becomes the only screen of the stack. */
+  protected choose(entry: MenuEntry): void {
+    void this.menuCtrl.close();
+    this.openPage(entry);
+  }
+
+  openPage(entry: MenuEntry): void {
+    void this.nav.setRoot(entry.component, entry.config ?? {});
+  }
+}

@@ -1,0 +1,35 @@
+import {
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+  type ApplicationRef,
+  type EnvironmentProviders,
+  type Provider,
+} from '@angular/core';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { provideIonicAngular } from '@ionic/angular';
+import { APP_SETTINGS, type AppSettings } from '../providers/app-settings';
+import { RequestInterceptor } from '../providers/request.interceptor';
+import { AppComponent } from './app.component';
+
+/**
+ * The application's composition: the app-wide services (one instance each for the run), the
+ * request interceptor on every request, and the start with `AppComponent` as the root.
+ * The page registry lives beside it in `page-registry.ts`.
+ */
+export class AppModule {
+  static providers(settings: Promise<AppSettings>): (Provider | EnvironmentProviders)[] {
+    return [
+      provideZonelessChangeDetection(),
+      provideBrowserGlobalErrorListeners(),
+      provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: false }),
+      provideHttpClient(withInterceptorsFromDi()),
+      { provide: HTTP_INTERCEPTORS, useClass: RequestInterceptor, multi: true },
+      { provide: APP_SETTINGS, useValue: settings },
+    ];
+  }
+
+  static bootstrap(settings: Promise<AppSettings>): Promise<ApplicationRef> {
+    return bootstrapApplication(AppComponent, { providers: AppModule.providers(settings) });
+  }
+}

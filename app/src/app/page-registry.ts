@@ -1,0 +1,48 @@
+import { Injectable, type Type } from '@angular/core';
+
+export type PageName =
+  | 'AboutPage'
+  | 'AnimalDetailPage'
+  | 'AnimalListPage'
+  | 'HomePage'
+  | 'MascotPage'
+  | 'QuizPage'
+  | 'UserPage';
+
+export interface PageEntry {
+  name: PageName;
+  /** The short name that forms the page's location. */
+  segment: string;
+  priority: 'low';
+  /** Pages put beneath it when it is opened by name: none. */
+  defaultHistory: readonly PageName[];
+  /** Each page is built the first time it is opened, from its own lazily loaded chunk. */
+  load: () => Promise<Type<unknown>>;
+}
+
+const page = (name: PageName, segment: string, load: PageEntry['load']): PageEntry => ({
+  name,
+  segment,
+  priority: 'low',
+  defaultHistory: [],
+  load,
+});
+
+export const PAGES: readonly PageEntry[] = [
+  page('HomePage', 'home', () => import('../pages/home/home.page').then((m) => m.HomePage)),
+];
+
+@Injectable({ providedIn: 'root' })
+export class PageRegistry {
+  private readonly byName = new Map(PAGES.map((entry) => [entry.name, entry]));
+
+  entry(name: PageName): PageEntry | undefined {
+    return this.byName.get(name);
+  }
+
+  async resolve(name: PageName): Promise<Type<unknown>> {
+    const entry = this.byName.get(name);
+    if (!entry) throw new Error(`No page is registered under the name ${name}.`);
+    return entry.load();
+  }
+}

@@ -1,0 +1,17 @@
+/** Heading rule: all lower case, then the first letter of every word upper case. */
+export function capitalizeWords(text: string | null | undefined): string {
+  return (text ?? '').toLocaleLowerCase('pt-BR').replace(/(^|\s)(\S)/gu, (_m, space: string, letter: string) =>
+    space + letter.toLocaleUpperCase('pt-BR'),
+  );
+}
+
+/** Only the first letter changes; the rest stays as sent. */
+export function capitalizeFirst(text: string | null | undefined): string {
+  const value = text ?? '';
+  return value.charAt(0).toLocaleUpperCase('pt-BR') + value.slice(1);
+}
+
+/** Positions and numbers below 10 get a leading zero: "02", "09", "10", "123". */
+export function twoDigits(value: number): string {
+  return value < 10 && value >= 0 ? `0${value}` : String(value);
+}

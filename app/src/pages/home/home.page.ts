@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import type { AnimalGroup, AnimalSummary, Home } from '@zelvara/server/contract';
+import { ApiProvider } from '../../providers/api.provider';
+import { injectNavStack } from '../../providers/nav-stack';
+import { AnimalCardComponent } from '../../components/animal-card/animal-card.component';
+import { capitalizeWords } from '../../app/text-format';
+
+@Component({
+  selector: 'page-home',
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, AnimalCardComponent],
+})
+export class HomePage implements OnInit {
+  private readonly api = inject(ApiProvider);
+  private readonly nav = injectNavStack();
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly animalsList = signal<readonly AnimalGroup[]>([]);
+  protected readonly heading = capitalizeWords;
+
+  ngOnInit(): void {
+    this.getAnimalsList();
+  }
+
+  getAnimalsList(): void {
+    this.api
+      .get<Home>('home')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          const grupos = answer?.objeto?.grupos;
+          // An answer without groups leaves an empty, usable screen.
+          this.animalsList.set(Array.isArray(grupos) ? grupos.filter(isGroup) : []);
+        },
+        error: () => undefined,
+      });
+  }
+
+  detailingAnimal(_event: Event | null, animal: AnimalSummary): void {
+    void this.nav.push('AnimalDetailPage', { animalId: animal.id });
+  }
+}
+
+function isGroup(value: unknown): value is AnimalGroup {
+  return !!value && typeof value === 'object' && Array.isArray((value as AnimalGroup).animais);
+}

@@ -1,0 +1,38 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController, MenuController } from '@ionic/angular';
+
+export const LOADING_MESSAGE = 'Os animais estão chegando. Aguarde...';
+
+/** One loading overlay for all outstanding requests: up with the first, down after the last. */
+@Injectable({ providedIn: 'root' })
+export class LoaderProvider {
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly menu = inject(MenuController);
+  private outstanding = 0;
+  private overlay: Promise<HTMLIonLoadingElement> | null = null;
+
+  get count(): number {
+    return this.outstanding;
+  }
+
+  showLoading(): void {
+    this.outstanding++;
+    void this.menu.close();
+    if (this.overlay) return;
+    this.overlay = this.loadingCtrl
+      .create({ message: LOADING_MESSAGE, spinner: 'crescent', backdropDismiss: false, keyboardClose: true })
+      .then(async (loading) => {
+        await loading.present();
+        return loading;
+      });
+  }
+
+  hideLoading(): void {
+    this.outstanding = Math.max(0, this.outstanding - 1);
+    if (this.outstanding > 0 || !this.overlay) return;
+    const overlay = this.overlay;
+    this.overlay = null;
+    // The overlay may still be on its way up; it goes as soon as it is there.
+    void overlay.then((loading) => loading.dismiss()).catch(() => undefined);
+  }
+}

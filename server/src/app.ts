@@ -1,0 +1,117 @@
+import { existsSync } from 'node:fs';
+import Fastify, { type FastifyServerOptions } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import compress from '@fastify/compress';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import type { Config } from './config.js';
+import { errorHandler } from './http/error-handler.js';
+import { storage } from './storage.js';
+import { catalogueRoutes } from './catalogue/catalogue.routes.js';
+import { MEDIA_PREFIX } from './catalogue/media-paths.js';
+import './types.js';
+
+export const REST_PREFIX = '/zelvara-api/rest';
+
+export interface BuildOptions {
+  config: Config;
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** Log lines never carry credentials, tokens or the login record. */
+export const REDACTED_LOG_PATHS = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'res.headers["set-cookie"]',
+  '*.password',
+  '*.senha',
+  '*.token',
+  '*.credential',
+];
+
+export function defaultLogger(level: string): FastifyServerOptions['logger'] {
+  return { level, redact: { paths: REDACTED_LOG_PATHS, censor: '[oculto]' } };
+}
+
+export async function buildApp({ config, logger = defaultLogger(config.logLevel) }: BuildOptions) {
+  const app = Fastify({
+    logger,
+    bodyLimit: 64 * 1024,
+    requestTimeout: 30_000,
+    connectionTimeout: 60_000,
+    keepAliveTimeout: 72_000,
+    return503OnClosing: true,
+    routerOptions: { maxParamLength: 200 },
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  app.decorate('config', config);
+
+  // External plugins first: headers, compression, rate limiting, static files.
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', ...(config.publicUrl ? [config.publicUrl] : [])],
+        mediaSrc: ["'self'", 'blob:', ...(config.publicUrl ? [config.publicUrl] : [])],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        workerSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        frameAncestors: ["'none'"],
+        upgradeInsecureRequests: null,
+      },
+    },
+    crossOriginEmbedderPolicy: false,
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    referrerPolicy: { policy: 'no-referrer' },
+    strictTransportSecurity: false,
+  });
+  await app.register(compress, { threshold: 1024 });
+  await app.register(rateLimit, { global: false });
+  await app.register(errorHandler);
+
+  // The app's own plugins: storage, then the routes, one module per resource family.
+  await app.register(storage);
+  await app.register(
+    async (rest) => {
+      await rest.register(catalogueRoutes);
+    },
+    { prefix: REST_PREFIX },
+  );
+
+  await app.register(fastifyStatic, {
+    root: config.mediaDir,
+    prefix: `${MEDIA_PREFIX}/`,
+    decorateReply: false,
+    index: false,
+    list: false,
+    maxAge: '7d',
+  });
+  if (config.appDir && existsSync(config.appDir)) {
+    await app.register(fastifyStatic, {
+      root: config.appDir,
+      prefix: '/',
+      index: 'index.html',
+      list: false,
+      cacheControl: false,
+      setHeaders(reply, path) {
+        reply.header('cache-control', cacheControlFor(path));
+      },
+    });
+  }
+
+  return app;
+}
+
+/** Hashed bundles never change; the entry points must always be asked for again. */
+function cacheControlFor(path: string): string {
+  if (/-[A-Z0-9]{8,}\.(js|css)$/.test(path)) return 'public, max-age=31536000, immutable';
+  if (/(index\.html|ngsw\.json|ngsw-worker\.js|config\.json|manifest\.webmanifest)$/.test(path)) return 'no-cache';
+  return 'public, max-age=86400';
+}
+
+export type App = Awaited<ReturnType<typeof buildApp>>;

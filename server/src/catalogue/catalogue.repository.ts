@@ -1,0 +1,33 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+
+export function createCatalogueRepository(db: Kysely<Database>) {
+  return {
+    groups() {
+      return db.selectFrom('grupo').selectAll().orderBy('posicao').execute();
+    },
+    animals() {
+      return db
+        .selectFrom('animal')
+        .innerJoin('grupo', 'grupo.id', 'animal.grupo_id')
+        .selectAll('animal')
+        .orderBy('grupo.posicao')
+        .orderBy('animal.posicao')
+        .execute();
+    },
+    relations() {
+      return db
+        .selectFrom('animal_relacionado')
+        .selectAll()
+        .orderBy('animal_id')
+        .orderBy('posicao')
+        .execute();
+    },
+    async animalExists(id: number) {
+      const row = await db.selectFrom('animal').select('id').where('id', '=', id).executeTakeFirst();
+      return row !== undefined;
+    },
+  };
+}
+
+export type CatalogueRepository = ReturnType<typeof createCatalogueRepository>;

@@ -1,0 +1,41 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { AnimalDetail, AnimalSummary, Envelope, ErrorEnvelope, Home } from '../contract/index.js';
+import { notFound } from '../http/errors.js';
+import { sendPrepared } from '../http/prepared.js';
+
+const Id = Type.Integer({ minimum: -2147483648, maximum: 2147483647 });
+const errors = { 400: ErrorEnvelope, 404: ErrorEnvelope };
+
+export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/home', { schema: { response: { 200: Envelope(Home) } } }, async (_request, reply) =>
+    sendPrepared(reply, app.catalogue.home),
+  );
+
+  app.get(
+    '/animais/grupos',
+    {
+      schema: {
+        querystring: Type.Object({ idGrupo: Id }),
+        response: { 200: Envelope(Type.Array(AnimalSummary)), ...errors },
+      },
+    },
+    async (request, reply) =>
+      sendPrepared(reply, app.catalogue.group(request.query.idGrupo) ?? app.catalogue.emptyGroup),
+  );
+
+  app.get(
+    '/animais',
+    {
+      schema: {
+        querystring: Type.Object({ idAnimal: Id }),
+        response: { 200: Envelope(AnimalDetail), ...errors },
+      },
+    },
+    async (request, reply) => {
+      const body = app.catalogue.animal(request.query.idAnimal);
+      if (!body) throw notFound('Animal não encontrado.');
+      return sendPrepared(reply, body);
+    },
+  );
+};

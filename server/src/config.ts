@@ -1,0 +1,73 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface Config {
+  host: string;
+  port: number;
+  /** A SQLite file path, or a postgres:// address. */
+  database: string;
+  /** Where generated pictures and recordings are written and served from. */
+  mediaDir: string;
+  /** Built app served at "/"; absent when only the REST service runs. */
+  appDir: string | null;
+  /** Prefix for the media addresses the service hands out; empty means same origin. */
+  publicUrl: string;
+  logLevel: string;
+}
+
+export class ConfigError extends Error {}
+
+const serverRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/** Reads the settings from the environment; a wrong value stops the service before it binds. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const port = Number(env.ZELVARA_PORT ?? '8100');
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new ConfigError(`ZELVARA_PORT must be a port number (0-65535), got "${env.ZELVARA_PORT}".`);
+  }
+  const host = (env.ZELVARA_HOST ?? '127.0.0.1').trim();
+  if (!host) throw new ConfigError('ZELVARA_HOST must not be empty.');
+
+  const database = (env.ZELVARA_DATABASE ?? resolve(serverRoot, '..', 'data', 'zelvara.db')).trim();
+  if (!database) throw new ConfigError('ZELVARA_DATABASE must not be empty.');
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(database) && !/^postgres(ql)?:\/\//i.test(database)) {
+    throw new ConfigError(
+      `ZELVARA_DATABASE must be a SQLite file path or a postgres:// address, got "${redactUrl(database)}".`,
+    );
+  }
+
+  const publicUrl = (env.ZELVARA_PUBLIC_URL ?? '').trim().replace(/\/+$/, '');
+  if (publicUrl && !/^https?:\/\/[^/]+/i.test(publicUrl)) {
+    throw new ConfigError(`ZELVARA_PUBLIC_URL must be an http(s) address, got "${publicUrl}".`);
+  }
+
+  const logLevel = (env.ZELVARA_LOG_LEVEL ?? 'info').trim();
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new ConfigError(`ZELVARA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
+  }
+
+  const appDir =
+    env.ZELVARA_APP_DIR === ''
+      ? null
+      : resolve(env.ZELVARA_APP_DIR ?? resolve(serverRoot, '..', 'app', 'dist', 'app', 'browser'));
+
+  return {
+    host,
+    port,
+    database,
+    mediaDir: resolve(env.ZELVARA_MEDIA_DIR ?? resolve(serverRoot, '..', 'data', 'media')),
+    appDir,
+    publicUrl,
+    logLevel,
+  };
+}
+
+export function isPostgres(database: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(database);
+}
+
+/** Database addresses may carry a password: never print it. */
+export function redactUrl(address: string): string {
+  return address.replace(/\/\/([^:/@]+):[^@/]*@/, '//$1:***@');
+}

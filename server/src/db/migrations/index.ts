@@ -1,0 +1,13 @@
+import type { Kysely } from 'kysely';
+import { catalogue } from './001-catalogue.js';
+
+export type Engine = 'sqlite' | 'postgres';
+
+export interface Migration {
+  up(db: Kysely<any>, engine: Engine): Promise<void>;
+}
+
+/** Numbered migrations, run in key order at start. Append; never edit one that has shipped. */
+export const migrations: Record<string, Migration> = {
+  '001-catalogue': catalogue,
+};

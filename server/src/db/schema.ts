@@ -1,0 +1,38 @@
+import type { Generated } from 'kysely';
+
+/** Tables of the service. Booleans are integers (0/1) so SQLite and PostgreSQL agree. */
+export interface GrupoTable {
+  id: number;
+  nome: string;
+  posicao: number;
+}
+
+export interface AnimalTable {
+  id: number;
+  slug: string;
+  grupo_id: number;
+  posicao: number;
+  nome_popular: string;
+  nome_cientifico: string;
+  nome_autor: string;
+  familia: string;
+  ordem: string;
+  aspectos_biologicos: string;
+  distribuicao_geografica: string;
+  curiosidades: string | null;
+  canto: string | null;
+}
+
+export interface AnimalRelacionadoTable {
+  animal_id: number;
+  relacionado_id: number;
+  posicao: number;
+}
+
+export interface Database {
+  grupo: GrupoTable;
+  animal: AnimalTable;
+  animal_relacionado: AnimalRelacionadoTable;
+}
+
+export type { Generated };

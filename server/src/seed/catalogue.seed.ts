@@ -1,0 +1,60 @@
+import type { SeedStep } from './seed.js';
+import { animals } from './content/animals.js';
+
+export const CATALOGUE_GROUPS = [
+  { id: 1, nome: 'ANFÍBIOS', posicao: 1 },
+  { id: 2, nome: 'AVES', posicao: 2 },
+  { id: 3, nome: 'MAMÍFEROS', posicao: 3 },
+  { id: 5, nome: 'RÉPTEIS', posicao: 4 },
+] as const;
+
+/** Ids follow the order of the content file, so they stay stable from one seed to the next. */
+export function catalogueRows() {
+  const idBySlug = new Map(animals.map((a, index) => [a.slug, index + 1]));
+  const nextPosition = new Map<number, number>();
+  const animalRows = animals.map((a) => {
+    const posicao = (nextPosition.get(a.grupoId) ?? 0) + 1;
+    nextPosition.set(a.grupoId, posicao);
+    return {
+      id: idBySlug.get(a.slug)!,
+      slug: a.slug,
+      grupo_id: a.grupoId,
+      posicao,
+      nome_popular: a.nomePopular,
+      nome_cientifico: a.nomeCientifico,
+      nome_autor: a.nomeAutor,
+      familia: a.familia,
+      ordem: a.ordem,
+      aspectos_biologicos: a.aspectosBiologicos,
+      distribuicao_geografica: a.distribuicaoGeografica,
+      curiosidades: a.curiosidades,
+      canto: a.canto,
+    };
+  });
+  const relationRows = animals.flatMap((a) =>
+    a.relacionados.map((slug, index) => ({
+      animal_id: idBySlug.get(a.slug)!,
+      relacionado_id: idBySlug.get(slug)!,
+      posicao: index + 1,
+    })),
+  );
+  return { animalRows, relationRows };
+}
+
+export const catalogueSeed: SeedStep = {
+  name: 'catalogue',
+  tables: ['animal_relacionado', 'animal', 'grupo'],
+  async isEmpty(db) {
+    return (await db.selectFrom('grupo').select('id').limit(1).executeTakeFirst()) === undefined;
+  },
+  async fill(trx) {
+    const { animalRows, relationRows } = catalogueRows();
+    await trx.insertInto('grupo').values([...CATALOGUE_GROUPS]).execute();
+    for (let i = 0; i < animalRows.length; i += 50) {
+      await trx.insertInto('animal').values(animalRows.slice(i, i + 50)).execute();
+    }
+    for (let i = 0; i < relationRows.length; i += 200) {
+      await trx.insertInto('animal_relacionado').values(relationRows.slice(i, i + 200)).execute();
+    }
+  },
+};
