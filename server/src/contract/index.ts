@@ -1,2 +1,5 @@
 export * from './envelope.js';
 export * from './catalogue.js';
+export * from './mascot.js';
+export * from './accounts.js';
+export * from './quiz.js';

@@ -29,10 +29,32 @@ export interface AnimalRelacionadoTable {
   posicao: number;
 }
 
+export interface EstadoTable {
+  id: number;
+  sigla: string;
+  nome: string;
+}
+
+export interface MunicipioTable {
+  id: number;
+  estado_id: number;
+  nome: string;
+}
+
+export interface EscolaTable {
+  id: number;
+  municipio_id: number;
+  nome: string;
+  participa: number;
+}
+
 export interface Database {
   grupo: GrupoTable;
   animal: AnimalTable;
   animal_relacionado: AnimalRelacionadoTable;
+  estado: EstadoTable;
+  municipio: MunicipioTable;
+  escola: EscolaTable;
 }
 
 export type { Generated };

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import { catalogue } from './001-catalogue.js';
+import { geography } from './002-geography.js';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -10,4 +11,5 @@ export interface Migration {
 /** Numbered migrations, run in key order at start. Append; never edit one that has shipped. */
 export const migrations: Record<string, Migration> = {
   '001-catalogue': catalogue,
+  '002-geography': geography,
 };

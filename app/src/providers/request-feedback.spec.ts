@@ -1,0 +1,116 @@
+import { TestBed } from '@angular/core/testing';
+import { HTTP_INTERCEPTORS, HttpErrorResponse, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { LoadingController, MenuController, ToastController } from '@ionic/angular';
+import { ApiProvider, GENERIC_FAILURE } from './api.provider';
+import { APP_SETTINGS } from './app-settings';
+import { LOADING_MESSAGE, LoaderProvider } from './loader.provider';
+import { RequestInterceptor, UNREACHABLE_MESSAGE } from './request.interceptor';
+
+const BASE = 'https://servico.example/zelvara-api/rest';
+
+function setup() {
+  const overlays: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> }[] = [];
+  const loadingCtrl = {
+    create: vi.fn(async (options: unknown) => {
+      const overlay = { options, present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+      overlays.push(overlay);
+      return overlay;
+    }),
+  };
+  const toasts: unknown[] = [];
+  const toastCtrl = { create: vi.fn(async (o: unknown) => (toasts.push(o), { present: async () => undefined })) };
+  const menu = { close: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClientTesting(),
+      { provide: HTTP_INTERCEPTORS, useClass: RequestInterceptor, multi: true },
+      { provide: APP_SETTINGS, useValue: Promise.resolve({ apiBaseUrl: 'https://servico.example' }) },
+      { provide: LoadingController, useValue: loadingCtrl },
+      { provide: ToastController, useValue: toastCtrl },
+      { provide: MenuController, useValue: menu },
+    ],
+  });
+  return {
+    api: TestBed.inject(ApiProvider),
+    http: TestBed.inject(HttpTestingController),
+    loader: TestBed.inject(LoaderProvider),
+    overlays,
+    toasts,
+    menu,
+    loadingCtrl,
+  };
+}
+
+const flushMicrotasks = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('REST client and request feedback', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('builds addresses from the base address, "/" and the path as given', async () => {
+    const { api, http } = setup();
+    api.get('quiz/ranking').subscribe();
+    api.get('animais?idAnimal=7').subscribe();
+    await flushMicrotasks();
+    http.expectOne(`${BASE}/quiz/ranking`).flush({ codigo: 200, mensagem: '', objeto: [] });
+    http.expectOne(`${BASE}/animais?idAnimal=7`).flush({ codigo: 200, mensagem: '', objeto: {} });
+  });
+
+  it('keeps one overlay up while overlapping requests run, and takes it down before the answer is handled', async () => {
+    const { api, http, loader, overlays, menu } = setup();
+    const seenCount: number[] = [];
+    api.get('home').subscribe(() => seenCount.push(loader.count));
+    api.get('cidades').subscribe(() => seenCount.push(loader.count));
+    await flushMicrotasks();
+    expect(overlays).toHaveLength(1);
+    expect((overlays[0] as unknown as { options: { message: string } }).options.message).toBe(LOADING_MESSAGE);
+    expect(menu.close).toHaveBeenCalledTimes(2);
+
+    http.expectOne(`${BASE}/cidades`).flush({ codigo: 200, mensagem: '', objeto: [] });
+    await flushMicrotasks();
+    expect(overlays[0]!.dismiss).not.toHaveBeenCalled();
+    http.expectOne(`${BASE}/home`).flush({ codigo: 200, mensagem: '', objeto: {} });
+    await flushMicrotasks();
+    expect(overlays[0]!.dismiss).toHaveBeenCalledTimes(1);
+    expect(seenCount).toEqual([1, 0]);
+    expect(overlays).toHaveLength(1);
+  });
+
+  it.each([
+    ['get', (api: ApiProvider) => api.get('home'), GENERIC_FAILURE],
+    ['post', (api: ApiProvider) => api.post('votos', { a: 1 }), GENERIC_FAILURE],
+  ])('%s hands its failure handler "um erro" after the toast', async (_name, call) => {
+    const { api, http, toasts, overlays } = setup();
+    const failures: unknown[] = [];
+    call(api).subscribe({ error: (e) => failures.push([e, toasts.length]) });
+    await flushMicrotasks();
+    http.expectOne(() => true).flush({ codigo: 409, mensagem: 'Este dispositivo já votou.', objeto: null }, { status: 409, statusText: 'Conflict' });
+    await flushMicrotasks();
+    expect(toasts).toEqual([{ duration: 3000, position: 'bottom', message: 'Este dispositivo já votou.' }]);
+    // The toast was asked for before the screen's handler ran.
+    expect(failures).toEqual([[GENERIC_FAILURE, 1]]);
+    expect(overlays[0]!.dismiss).toHaveBeenCalled();
+  });
+
+  it('hands a put failure on unchanged', async () => {
+    const { api, http } = setup();
+    let failure: unknown;
+    api.put('quiz', {}).subscribe({ error: (e) => (failure = e) });
+    await flushMicrotasks();
+    http.expectOne(`${BASE}/quiz`).flush({ codigo: 500, mensagem: 'x', objeto: null }, { status: 500, statusText: 'Erro' });
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect((failure as HttpErrorResponse).status).toBe(500);
+  });
+
+  it.each([
+    ['no connection', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
+    ['a body that is not an envelope', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>', { status: 502, statusText: 'Bad Gateway' })],
+  ])('explains %s in Portuguese instead of an empty toast', async (_name, fail) => {
+    const { api, http, toasts } = setup();
+    api.get('home').subscribe({ error: () => undefined });
+    await flushMicrotasks();
+    fail(http.expectOne(`${BASE}/home`));
+    expect(toasts).toEqual([expect.objectContaining({ message: UNREACHABLE_MESSAGE })]);
+  });
+});

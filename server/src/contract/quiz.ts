@@ -1,0 +1,38 @@
+import { Type, type Static } from '@sinclair/typebox';
+
+export const OptionLabel = Type.Union([
+  Type.Literal('A'),
+  Type.Literal('B'),
+  Type.Literal('C'),
+  Type.Literal('D'),
+  Type.Literal('E'),
+]);
+export type OptionLabel = Static<typeof OptionLabel>;
+
+export const Question = Type.Object({
+  id: Type.Integer(),
+  pergunta: Type.String(),
+  a: Type.String(),
+  b: Type.String(),
+  c: Type.String(),
+  d: Type.String(),
+  e: Type.String(),
+  alternativaCorreta: OptionLabel,
+});
+export type Question = Static<typeof Question>;
+
+export const Quiz = Type.Object({ id: Type.Integer(), userId: Type.Integer(), perguntas: Type.Array(Question) });
+export type Quiz = Static<typeof Quiz>;
+
+/** One answer; the service judges it from `alternativa` and its own right answer. */
+export const QuizAnswer = Type.Object({
+  quizId: Type.Integer(),
+  userId: Type.Integer(),
+  perguntaId: Type.Integer(),
+  respostaCerta: Type.Boolean(),
+  alternativa: Type.Union([OptionLabel, Type.Null()]),
+});
+export type QuizAnswer = Static<typeof QuizAnswer>;
+
+export const RankingEntry = Type.Object({ usuario: Type.String(), pontuacao: Type.Integer() });
+export type RankingEntry = Static<typeof RankingEntry>;

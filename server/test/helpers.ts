@@ -1,0 +1,60 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { onTestFinished } from 'vitest';
+import { buildApp, type App } from '../src/app.js';
+import { loadConfig, type Config } from '../src/config.js';
+
+export type TestEngine = 'sqlite' | 'postgres';
+
+/** SQLite always; PostgreSQL too when ZELVARA_TEST_POSTGRES gives an admin address. */
+export const engines: TestEngine[] = process.env.ZELVARA_TEST_POSTGRES ? ['sqlite', 'postgres'] : ['sqlite'];
+
+/** A fresh, empty database of the engine, dropped when the test ends. */
+export async function freshDatabase(engine: TestEngine): Promise<{ address: string; dir: string }> {
+  const dir = mkdtempSync(join(tmpdir(), 'zelvara-test-'));
+  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+  if (engine === 'sqlite') return { address: join(dir, 'zelvara.db'), dir };
+
+  const admin = process.env.ZELVARA_TEST_POSTGRES!;
+  const name = `zelvara_test_${randomBytes(6).toString('hex')}`;
+  const client = new pg.Client({ connectionString: admin });
+  await client.connect();
+  await client.query(`CREATE DATABASE ${name}`);
+  await client.end();
+  onTestFinished(async () => {
+    const dropper = new pg.Client({ connectionString: admin });
+    await dropper.connect();
+    await dropper.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await dropper.end();
+  });
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return { address: url.toString(), dir };
+}
+
+export interface BuildTestOptions {
+  engine?: TestEngine;
+  env?: Record<string, string>;
+  /** Reuse an existing database (to test a restart) instead of a fresh one. */
+  database?: { address: string; dir: string };
+}
+
+/** The real service on a temporary database, closed when the test ends. */
+export async function build(options: BuildTestOptions = {}): Promise<App & { testConfig: Config }> {
+  const database = options.database ?? (await freshDatabase(options.engine ?? 'sqlite'));
+  const config = loadConfig({
+    ZELVARA_DATABASE: database.address,
+    ZELVARA_MEDIA_DIR: join(database.dir, 'media'),
+    ZELVARA_APP_DIR: '',
+    ZELVARA_LOG_LEVEL: 'silent',
+    ...options.env,
+  });
+  const app = await buildApp({ config, logger: false });
+  onTestFinished(() => app.close());
+  return Object.assign(app, { testConfig: config });
+}
+
+export const REST = '/zelvara-api/rest';
