@@ -5,7 +5,7 @@ export const amphibians: readonly AnimalSeed[] = [
   {
     slug: 'sapo-cururu',
     grupoId: 1,
-    nomePopular: 'sapo-cururu',
+    nomePopular: 'Sapo-cururu',
     nomeCientifico: 'Rhinella diptycha',
     nomeAutor: '(Cope, 1862)',
     familia: 'Bufonidae',
@@ -22,7 +22,7 @@ export const amphibians: readonly AnimalSeed[] = [
   {
     slug: 'ra-pimenta',
     grupoId: 1,
-    nomePopular: 'rã-pimenta',
+    nomePopular: 'Rã-pimenta',
     nomeCientifico: 'Leptodactylus labyrinthicus',
     nomeAutor: '(Spix, 1824)',
     familia: 'Leptodactylidae',
@@ -39,7 +39,7 @@ export const amphibians: readonly AnimalSeed[] = [
   {
     slug: 'perereca-macaco',
     grupoId: 1,
-    nomePopular: 'perereca-macaco',
+    nomePopular: 'Perereca-macaco',
     nomeCientifico: 'Pithecopus azureus',
     nomeAutor: '(Cope, 1862)',
     familia: 'Phyllomedusidae',
@@ -56,7 +56,7 @@ export const amphibians: readonly AnimalSeed[] = [
   {
     slug: 'cobra-cega',
     grupoId: 1,
-    nomePopular: 'cobra-cega',
+    nomePopular: 'Cobra-cega',
     nomeCientifico: 'Siphonops annulatus',
     nomeAutor: '(Mikan, 1820)',
     familia: 'Siphonopidae',
@@ -73,7 +73,7 @@ export const amphibians: readonly AnimalSeed[] = [
   {
     slug: 'perereca-de-banheiro',
     grupoId: 1,
-    nomePopular: 'perereca-de-banheiro',
+    nomePopular: 'Perereca-de-banheiro',
     nomeCientifico: 'Scinax fuscovarius',
     nomeAutor: '(A. Lutz, 1925)',
     familia: 'Hylidae',
@@ -90,7 +90,7 @@ export const amphibians: readonly AnimalSeed[] = [
   {
     slug: 'ra-cachorro',
     grupoId: 1,
-    nomePopular: 'rã-cachorro',
+    nomePopular: 'Rã-cachorro',
     nomeCientifico: 'Physalaemus cuvieri',
     nomeAutor: 'Fitzinger, 1826',
     familia: 'Leptodactylidae',
@@ -107,7 +107,7 @@ export const amphibians: readonly AnimalSeed[] = [
   {
     slug: 'ra-manteiga',
     grupoId: 1,
-    nomePopular: 'rã-manteiga',
+    nomePopular: 'Rã-manteiga',
     nomeCientifico: 'Leptodactylus latrans',
     nomeAutor: '(Steffen, 1815)',
     familia: 'Leptodactylidae',
@@ -124,7 +124,7 @@ export const amphibians: readonly AnimalSeed[] = [
   {
     slug: 'perereca-grudenta',
     grupoId: 1,
-    nomePopular: 'perereca-grudenta',
+    nomePopular: 'Perereca-grudenta',
     nomeCientifico: 'Trachycephalus typhonius',
     nomeAutor: '(Linnaeus, 1758)',
     familia: 'Hylidae',
@@ -141,7 +141,7 @@ export const amphibians: readonly AnimalSeed[] = [
   {
     slug: 'sapinho-ponta-de-flecha',
     grupoId: 1,
-    nomePopular: 'sapinho-ponta-de-flecha',
+    nomePopular: 'Sapinho-ponta-de-flecha',
     nomeCientifico: 'Ameerega flavopicta',
     nomeAutor: '(A. Lutz, 1925)',
     familia: 'Dendrobatidae',
@@ -158,7 +158,7 @@ export const amphibians: readonly AnimalSeed[] = [
   {
     slug: 'ra-de-quatro-olhos',
     grupoId: 1,
-    nomePopular: 'rã-de-quatro-olhos',
+    nomePopular: 'Rã-de-quatro-olhos',
     nomeCientifico: 'Physalaemus nattereri',
     nomeAutor: '(Steindachner, 1863)',
     familia: 'Leptodactylidae',
@@ -175,7 +175,7 @@ export const amphibians: readonly AnimalSeed[] = [
   {
     slug: 'perereca-de-pintas-brancas',
     grupoId: 1,
-    nomePopular: 'perereca-de-pintas-brancas',
+    nomePopular: 'Perereca-de-pintas-brancas',
     nomeCientifico: 'Boana albopunctata',
     nomeAutor: '(Spix, 1824)',
     familia: 'Hylidae',
@@ -191,7 +191,7 @@ export const amphibians: readonly AnimalSeed[] = [
   {
     slug: 'ra-assobiadora',
     grupoId: 1,
-    nomePopular: 'rã-assobiadora',
+    nomePopular: 'Rã-assobiadora',
     nomeCientifico: 'Leptodactylus fuscus',
     nomeAutor: '(Schneider, 1799)',
     familia: 'Leptodactylidae',
@@ -208,7 +208,7 @@ export const amphibians: readonly AnimalSeed[] = [
   {
     slug: 'sapo-vermelho',
     grupoId: 1,
-    nomePopular: 'sapo-vermelho',
+    nomePopular: 'Sapo-vermelho',
     nomeCientifico: 'Rhinella rubescens',
     nomeAutor: '(A. Lutz, 1925)',
     familia: 'Bufonidae',
@@ -225,7 +225,7 @@ export const amphibians: readonly AnimalSeed[] = [
   {
     slug: 'pererequinha-do-brejo',
     grupoId: 1,
-    nomePopular: 'pererequinha-do-brejo',
+    nomePopular: 'Pererequinha-do-brejo',
     nomeCientifico: 'Dendropsophus minutus',
     nomeAutor: '(Peters, 1872)',
     familia: 'Hylidae',

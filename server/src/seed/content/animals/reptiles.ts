@@ -5,7 +5,7 @@ export const reptiles: readonly AnimalSeed[] = [
   {
     slug: 'jacare-do-pantanal',
     grupoId: 5,
-    nomePopular: 'jacaré-do-pantanal',
+    nomePopular: 'Jacaré-do-pantanal',
     nomeCientifico: 'Caiman yacare',
     nomeAutor: '(Daudin, 1802)',
     familia: 'Alligatoridae',
@@ -22,7 +22,7 @@ export const reptiles: readonly AnimalSeed[] = [
   {
     slug: 'sucuri-verde',
     grupoId: 5,
-    nomePopular: 'sucuri-verde',
+    nomePopular: 'Sucuri-verde',
     nomeCientifico: 'Eunectes murinus',
     nomeAutor: '(Linnaeus, 1758)',
     familia: 'Boidae',
@@ -39,7 +39,7 @@ export const reptiles: readonly AnimalSeed[] = [
   {
     slug: 'jiboia',
     grupoId: 5,
-    nomePopular: 'jiboia',
+    nomePopular: 'Jiboia',
     nomeCientifico: 'Boa constrictor',
     nomeAutor: 'Linnaeus, 1758',
     familia: 'Boidae',
@@ -55,7 +55,7 @@ export const reptiles: readonly AnimalSeed[] = [
   {
     slug: 'cascavel',
     grupoId: 5,
-    nomePopular: 'cascavel',
+    nomePopular: 'Cascavel',
     nomeCientifico: 'Crotalus durissus',
     nomeAutor: 'Linnaeus, 1758',
     familia: 'Viperidae',
@@ -72,7 +72,7 @@ export const reptiles: readonly AnimalSeed[] = [
   {
     slug: 'caicaca',
     grupoId: 5,
-    nomePopular: 'caiçaca',
+    nomePopular: 'Caiçaca',
     nomeCientifico: 'Bothrops moojeni',
     nomeAutor: 'Hoge, 1966',
     familia: 'Viperidae',
@@ -89,7 +89,7 @@ export const reptiles: readonly AnimalSeed[] = [
   {
     slug: 'coral-verdadeira',
     grupoId: 5,
-    nomePopular: 'coral-verdadeira',
+    nomePopular: 'Coral-verdadeira',
     nomeCientifico: 'Micrurus frontalis',
     nomeAutor: '(Duméril, Bibron & Duméril, 1854)',
     familia: 'Elapidae',
@@ -106,7 +106,7 @@ export const reptiles: readonly AnimalSeed[] = [
   {
     slug: 'teiu',
     grupoId: 5,
-    nomePopular: 'teiú',
+    nomePopular: 'Teiú',
     nomeCientifico: 'Salvator merianae',
     nomeAutor: '(Duméril & Bibron, 1839)',
     familia: 'Teiidae',
@@ -123,7 +123,7 @@ export const reptiles: readonly AnimalSeed[] = [
   {
     slug: 'jabuti-piranga',
     grupoId: 5,
-    nomePopular: 'jabuti-piranga',
+    nomePopular: 'Jabuti-piranga',
     nomeCientifico: 'Chelonoidis carbonarius',
     nomeAutor: '(Spix, 1824)',
     familia: 'Testudinidae',
@@ -140,7 +140,7 @@ export const reptiles: readonly AnimalSeed[] = [
   {
     slug: 'tartaruga-da-amazonia',
     grupoId: 5,
-    nomePopular: 'tartaruga-da-amazônia',
+    nomePopular: 'Tartaruga-da-amazônia',
     nomeCientifico: 'Podocnemis expansa',
     nomeAutor: '(Schweigger, 1812)',
     familia: 'Podocnemididae',
@@ -157,7 +157,7 @@ export const reptiles: readonly AnimalSeed[] = [
   {
     slug: 'iguana',
     grupoId: 5,
-    nomePopular: 'iguana',
+    nomePopular: 'Iguana',
     nomeCientifico: 'Iguana iguana',
     nomeAutor: '(Linnaeus, 1758)',
     familia: 'Iguanidae',
@@ -174,7 +174,7 @@ export const reptiles: readonly AnimalSeed[] = [
   {
     slug: 'jacare-acu',
     grupoId: 5,
-    nomePopular: 'jacaré-açu',
+    nomePopular: 'Jacaré-açu',
     nomeCientifico: 'Melanosuchus niger',
     nomeAutor: '(Spix, 1825)',
     familia: 'Alligatoridae',
@@ -191,7 +191,7 @@ export const reptiles: readonly AnimalSeed[] = [
   {
     slug: 'tracaja',
     grupoId: 5,
-    nomePopular: 'tracajá',
+    nomePopular: 'Tracajá',
     nomeCientifico: 'Podocnemis unifilis',
     nomeAutor: 'Troschel, 1848',
     familia: 'Podocnemididae',
@@ -208,7 +208,7 @@ export const reptiles: readonly AnimalSeed[] = [
   {
     slug: 'papa-vento',
     grupoId: 5,
-    nomePopular: 'papa-vento',
+    nomePopular: 'Papa-vento',
     nomeCientifico: 'Polychrus acutirostris',
     nomeAutor: 'Spix, 1825',
     familia: 'Polychrotidae',
@@ -225,7 +225,7 @@ export const reptiles: readonly AnimalSeed[] = [
   {
     slug: 'sucuri-amarela',
     grupoId: 5,
-    nomePopular: 'sucuri-amarela',
+    nomePopular: 'Sucuri-amarela',
     nomeCientifico: 'Eunectes notaeus',
     nomeAutor: 'Cope, 1862',
     familia: 'Boidae',
