@@ -9,6 +9,7 @@ import type { Config } from './config.js';
 import { errorHandler } from './http/error-handler.js';
 import { storage } from './storage.js';
 import { catalogueRoutes } from './catalogue/catalogue.routes.js';
+import { mascotRoutes } from './mascot/mascot.routes.js';
 import { MEDIA_PREFIX } from './catalogue/media-paths.js';
 import './types.js';
 
@@ -79,6 +80,7 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
   await app.register(
     async (rest) => {
       await rest.register(catalogueRoutes);
+      await rest.register(mascotRoutes);
     },
     { prefix: REST_PREFIX },
   );
@@ -98,8 +100,8 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
       index: 'index.html',
       list: false,
       cacheControl: false,
-      setHeaders(reply, path) {
-        reply.header('cache-control', cacheControlFor(path));
+      setHeaders(res, path) {
+        res.setHeader('cache-control', cacheControlFor(path));
       },
     });
   }
