@@ -23,10 +23,16 @@ export class AppComponent implements AfterViewInit {
   nav!: NavStack;
 
   constructor() {
-    void inject(Platform)
+    const platform = inject(Platform);
+    void platform
       .ready()
       .then(() => prepareNativeShell())
       .catch(() => undefined);
+    // The phone's back action steps back through the main stack; screens with a stack of
+    // their own take it first with a higher priority.
+    platform.backButton.subscribeWithPriority(0, async () => {
+      if (this.nav && (await this.nav.canGoBack())) await this.nav.pop();
+    });
   }
 
   ngAfterViewInit(): void {
