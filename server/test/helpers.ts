@@ -35,6 +35,9 @@ export async function freshDatabase(engine: TestEngine): Promise<{ address: stri
   return { address: url.toString(), dir };
 }
 
+// Generated media depend only on the content, so the tests of one worker share them.
+const sharedMediaDir = join(tmpdir(), `zelvara-test-media-${process.pid}`);
+
 export interface BuildTestOptions {
   engine?: TestEngine;
   env?: Record<string, string>;
@@ -47,7 +50,7 @@ export async function build(options: BuildTestOptions = {}): Promise<App & { tes
   const database = options.database ?? (await freshDatabase(options.engine ?? 'sqlite'));
   const config = loadConfig({
     ZELVARA_DATABASE: database.address,
-    ZELVARA_MEDIA_DIR: join(database.dir, 'media'),
+    ZELVARA_MEDIA_DIR: sharedMediaDir,
     ZELVARA_APP_DIR: '',
     ZELVARA_LOG_LEVEL: 'silent',
     ...options.env,
