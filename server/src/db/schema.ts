@@ -48,6 +48,16 @@ export interface EscolaTable {
   participa: number;
 }
 
+/** One mascot vote; a device votes once per calendar year (UNIQUE imei, ano). */
+export interface VotoTable {
+  id: Generated<number>;
+  imei: string;
+  escola_id: number;
+  animal_id: number;
+  ano: number;
+  registrado_em: string;
+}
+
 export interface Database {
   grupo: GrupoTable;
   animal: AnimalTable;
@@ -55,6 +65,7 @@ export interface Database {
   estado: EstadoTable;
   municipio: MunicipioTable;
   escola: EscolaTable;
+  voto: VotoTable;
 }
 
 export type { Generated };

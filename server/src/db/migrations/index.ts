@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { catalogue } from './001-catalogue.js';
 import { geography } from './002-geography.js';
+import { votes } from './003-votes.js';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -12,4 +13,5 @@ export interface Migration {
 export const migrations: Record<string, Migration> = {
   '001-catalogue': catalogue,
   '002-geography': geography,
+  '003-votes': votes,
 };

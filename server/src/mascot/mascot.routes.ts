@@ -1,0 +1,120 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { City, Envelope, ErrorEnvelope, MascotVote, School, VoteResult } from '../contract/index.js';
+import { ok, okBody } from '../http/envelope.js';
+import { badRequest, conflict, forbidden, notFound } from '../http/errors.js';
+import { sendPrepared } from '../http/prepared.js';
+import { DuplicateVoteError } from './duplicate-vote.error.js';
+
+const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });
+const DeviceId = MascotVote.properties.imei;
+const Year = Type.String({ pattern: '^[0-9]{4}$' });
+
+/** The vote's body, with the ids bounded to what the tables can hold. */
+const VoteBody = Type.Object({ imei: DeviceId, escolaId: Id, animalId: Id });
+
+const Done = Envelope(Type.Null());
+
+export const DEVICE_HAS_VOTED = 'Este dispositivo já votou este ano.';
+export const SCHOOL_NOT_FOUND = 'Escola não encontrada.';
+export const SCHOOL_NOT_TAKING_PART = 'Esta escola não participa da votação do mascote deste ano.';
+export const ANIMAL_NOT_FOUND = 'Animal não encontrado.';
+export const BLANK_DEVICE_ID = 'O identificador do dispositivo não pode ficar em branco.';
+
+/** Votes count per calendar year of the service's clock. */
+const currentYear = () => new Date().getFullYear();
+
+export const mascotRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const votes = app.repositories.mascot;
+
+  // Cities and schools change only with the content load, so the answer is prepared once.
+  const citiesBody = okBody(await votes.cities());
+
+  const participatingSchool = async (id: number) => {
+    const school = await votes.school(id);
+    if (!school) throw notFound(SCHOOL_NOT_FOUND);
+    if (school.participa !== 1) throw forbidden(SCHOOL_NOT_TAKING_PART);
+    return { id: school.id, nome: school.nome };
+  };
+
+  const deviceId = (imei: string) => {
+    if (!imei.trim()) throw badRequest(BLANK_DEVICE_ID);
+    return imei;
+  };
+
+  app.get(
+    '/cidades',
+    { schema: { response: { 200: Envelope(Type.Array(City)) } } },
+    async (_request, reply) => sendPrepared(reply, citiesBody),
+  );
+
+  app.get(
+    '/votos/escola/:id/check',
+    {
+      schema: {
+        params: Type.Object({ id: Id }),
+        response: { 200: Envelope(School), 400: ErrorEnvelope, 403: ErrorEnvelope, 404: ErrorEnvelope },
+      },
+    },
+    async (request) => ok(await participatingSchool(request.params.id), 'Escola disponível para a votação.'),
+  );
+
+  app.get(
+    '/votos/uuid/:imei/check',
+    {
+      schema: {
+        params: Type.Object({ imei: DeviceId }),
+        response: { 200: Done, 400: ErrorEnvelope, 409: ErrorEnvelope },
+      },
+    },
+    async (request) => {
+      if (await votes.hasVoted(deviceId(request.params.imei), currentYear()))
+        throw conflict(DEVICE_HAS_VOTED);
+      return ok(null, 'Este dispositivo ainda não votou este ano.');
+    },
+  );
+
+  app.post(
+    '/votos',
+    {
+      schema: {
+        body: VoteBody,
+        response: {
+          200: Done,
+          400: ErrorEnvelope,
+          403: ErrorEnvelope,
+          404: ErrorEnvelope,
+          409: ErrorEnvelope,
+        },
+      },
+    },
+    async (request) => {
+      const vote: MascotVote = { ...request.body, imei: deviceId(request.body.imei) };
+      await participatingSchool(vote.escolaId);
+      if (!(await app.repositories.catalogue.animalExists(vote.animalId))) throw notFound(ANIMAL_NOT_FOUND);
+      const now = new Date();
+      try {
+        await votes.castVote(vote, now.getFullYear(), now);
+      } catch (error) {
+        if (error instanceof DuplicateVoteError) throw conflict(DEVICE_HAS_VOTED);
+        throw error;
+      }
+      return ok(null, 'Voto registrado. Obrigado!');
+    },
+  );
+
+  app.get(
+    '/votos/resultado/:escolaId/:ano',
+    {
+      schema: {
+        params: Type.Object({ escolaId: Id, ano: Year }),
+        response: { 200: Envelope(Type.Array(VoteResult)), 400: ErrorEnvelope, 404: ErrorEnvelope },
+      },
+    },
+    async (request) => {
+      const { escolaId, ano } = request.params;
+      if (!(await votes.school(escolaId))) throw notFound(SCHOOL_NOT_FOUND);
+      return ok(await votes.results(escolaId, Number(ano)));
+    },
+  );
+};
