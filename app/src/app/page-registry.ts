@@ -30,6 +30,13 @@ const page = (name: PageName, segment: string, load: PageEntry['load']): PageEnt
 
 export const PAGES: readonly PageEntry[] = [
   page('HomePage', 'home', () => import('../pages/home/home.page').then((m) => m.HomePage)),
+  page('AnimalListPage', 'animal-list', () =>
+    import('../pages/animal/animal-list/animal-list.page').then((m) => m.AnimalListPage),
+  ),
+  page('AnimalDetailPage', 'animal-detail', () =>
+    import('../pages/animal/animal-detail/animal-detail.page').then((m) => m.AnimalDetailPage),
+  ),
+  page('AboutPage', 'about', () => import('../pages/about/about.page').then((m) => m.AboutPage)),
 ];
 
 @Injectable({ providedIn: 'root' })

@@ -1,0 +1,98 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, type OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonToolbar,
+  NavParams,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { volumeHigh } from 'ionicons/icons';
+import type { AnimalDetail, AnimalSummary } from '@zelvara/server/contract';
+import { ApiProvider } from '../../../providers/api.provider';
+import { injectNavStack } from '../../../providers/nav-stack';
+import { AudioPlayerProvider } from '../../../platform/audio-player';
+import { capitalizeFirst } from '../../../app/text-format';
+
+/** What the screen holds: the service's record, or the placeholder until it arrives. */
+export type ShownAnimal = Partial<AnimalDetail> & Pick<AnimalDetail, 'pathsFotos'>;
+
+type SectionField = 'familia' | 'ordem' | 'aspectosBiologicos' | 'distribuicaoGeografica';
+
+/** The four sections every animal shows, empty or not. The headings are the app's own texts. */
+export const DETAIL_SECTIONS: readonly { heading: string; field: SectionField }[] = [
+  { heading: 'Familia', field: 'familia' },
+  { heading: 'Ordem', field: 'ordem' },
+  { heading: 'Aspecto Biológico', field: 'aspectosBiologicos' },
+  { heading: 'Distribuição Geogáfica', field: 'distribuicaoGeografica' },
+];
+
+@Component({
+  selector: 'page-animal-detail',
+  templateUrl: './animal-detail.page.html',
+  styleUrl: './animal-detail.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonFab, IonFabButton, IonIcon],
+})
+export class AnimalDetailPage implements OnInit {
+  private readonly api = inject(ApiProvider);
+  private readonly nav = injectNavStack();
+  private readonly params = inject(NavParams);
+  private readonly player = inject(AudioPlayerProvider);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly animal = signal<ShownAnimal>({ pathsFotos: [] });
+
+  protected readonly sections = DETAIL_SECTIONS;
+  protected readonly title = computed(() => capitalizeFirst(this.animal().nomePopular));
+  protected readonly subtitle = computed(() => {
+    const { nomeCientifico, nomeAutor } = this.animal();
+    // The placeholder has no names at all: no lone ", " while the record is on its way.
+    if (!nomeCientifico && !nomeAutor) return '';
+    return capitalizeFirst(`${nomeCientifico ?? ''}, ${nomeAutor ?? ''}`);
+  });
+  protected readonly related = computed(() => this.animal().animaisRelacionados ?? []);
+  protected readonly headerFailed = signal(false);
+
+  constructor() {
+    addIcons({ volumeHigh });
+  }
+
+  ngOnInit(): void {
+    this.getAnimalDetails(this.params.get('animalId'));
+  }
+
+  getAnimalDetails(id: unknown): void {
+    this.api
+      .get<AnimalDetail>(`animais?idAnimal=${String(id)}`)
+      // A screen that has gone drops its answer, so a late failure cannot pop another screen.
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          const record = answer?.objeto;
+          if (record && typeof record === 'object') this.animal.set(record);
+          else this.leave();
+        },
+        error: () => this.leave(),
+      });
+  }
+
+  detailingAnimal(_event: Event | null, related: AnimalSummary): void {
+    void this.nav.push('AnimalDetailPage', { animalId: related.id });
+  }
+
+  playSound(): void {
+    const { pathCanto, imgFull, nomePopular } = this.animal();
+    if (!pathCanto) return;
+    void this.player.play({ url: pathCanto, background: imgFull ?? '', title: this.title() || nomePopular }, this.destroyRef);
+  }
+
+  private leave(): void {
+    void this.nav.pop();
+  }
+}
