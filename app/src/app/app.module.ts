@@ -1,4 +1,5 @@
 import {
+  isDevMode,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
   type ApplicationRef,
@@ -8,6 +9,7 @@ import {
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
+import { provideServiceWorker } from '@angular/service-worker';
 import { APP_SETTINGS, type AppSettings } from '../providers/app-settings';
 import { RequestInterceptor } from '../providers/request.interceptor';
 import { AppComponent } from './app.component';
@@ -26,6 +28,8 @@ export class AppModule {
       provideHttpClient(withInterceptorsFromDi()),
       { provide: HTTP_INTERCEPTORS, useClass: RequestInterceptor, multi: true },
       { provide: APP_SETTINGS, useValue: settings },
+      // The shell and shipped pictures are kept for offline use; the catalogue itself always comes from the service.
+      provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
     ];
   }
 

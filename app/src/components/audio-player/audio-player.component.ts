@@ -66,8 +66,13 @@ export class AudioPlayerComponent implements AfterViewInit {
     else this.audio().nativeElement.pause();
   }
 
-  protected follow(event: RangeCustomEvent): void {
+  protected grab(event: RangeCustomEvent): void {
     this.dragged.set(Number(event.detail.value));
+  }
+
+  /** The bar also reports the value the sound moves it to: only a finger on the knob counts. */
+  protected follow(event: RangeCustomEvent): void {
+    if (this.dragged() !== null) this.dragged.set(Number(event.detail.value));
   }
 
   protected seek(event: RangeCustomEvent): void {
