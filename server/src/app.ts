@@ -10,6 +10,9 @@ import { errorHandler } from './http/error-handler.js';
 import { storage } from './storage.js';
 import { catalogueRoutes } from './catalogue/catalogue.routes.js';
 import { mascotRoutes } from './mascot/mascot.routes.js';
+import { accountsRoutes } from './accounts/accounts.routes.js';
+import { geographyRoutes } from './geography/geography.routes.js';
+import { quizRoutes } from './quiz/quiz.routes.js';
 import { MEDIA_PREFIX } from './catalogue/media-paths.js';
 import './types.js';
 
@@ -81,6 +84,9 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
     async (rest) => {
       await rest.register(catalogueRoutes);
       await rest.register(mascotRoutes);
+      await rest.register(geographyRoutes);
+      await rest.register(accountsRoutes);
+      await rest.register(quizRoutes);
     },
     { prefix: REST_PREFIX },
   );

@@ -2,11 +2,17 @@ import type { Kysely } from 'kysely';
 import type { Database } from './db/schema.js';
 import { createCatalogueRepository } from './catalogue/catalogue.repository.js';
 import { createMascotRepository } from './mascot/mascot.repository.js';
+import { createAccountsRepository } from './accounts/accounts.repository.js';
+import { createGeographyRepository } from './geography/geography.repository.js';
+import { createQuizRepository } from './quiz/quiz.repository.js';
 
 export function createRepositories(db: Kysely<Database>) {
   return {
     catalogue: createCatalogueRepository(db),
     mascot: createMascotRepository(db),
+    accounts: createAccountsRepository(db),
+    geography: createGeographyRepository(db),
+    quiz: createQuizRepository(db),
   };
 }
 

@@ -58,6 +58,61 @@ export interface VotoTable {
   registrado_em: string;
 }
 
+/** An account of the quiz; `email_normalizado` is unique, so one e-mail makes one account. */
+export interface UsuarioTable {
+  id: Generated<number>;
+  nome: string;
+  email: string | null;
+  email_normalizado: string | null;
+  /** scrypt hash with its salt and parameters; null for accounts that only sign in socially. */
+  senha_hash: string | null;
+  estado_id: number | null;
+  municipio_id: number | null;
+  criado_em: string;
+}
+
+/** A Google or Facebook account linked to a user, by the provider's own account id. */
+export interface UsuarioSocialTable {
+  provedor: string;
+  sujeito: string;
+  usuario_id: number;
+  criado_em: string;
+}
+
+/** A login; the bearer token itself is never stored, only its SHA-256. */
+export interface SessaoTable {
+  token_hash: string;
+  usuario_id: number;
+  criado_em: string;
+}
+
+export interface PerguntaTable {
+  id: number;
+  pergunta: string;
+  a: string;
+  b: string;
+  c: string;
+  d: string;
+  e: string;
+  alternativa_correta: string;
+}
+
+/** A question handed to a user in a quiz. */
+export interface QuizPerguntaTable {
+  usuario_id: number;
+  pergunta_id: number;
+}
+
+/** A user's answer to a question, judged by the service; one per user and question. */
+export interface RespostaTable {
+  usuario_id: number;
+  pergunta_id: number;
+  alternativa: string | null;
+  certa: number;
+  /** Milliseconds since the epoch. */
+  respondida_em: number;
+}
+
 export interface Database {
   grupo: GrupoTable;
   animal: AnimalTable;
@@ -66,6 +121,12 @@ export interface Database {
   municipio: MunicipioTable;
   escola: EscolaTable;
   voto: VotoTable;
+  usuario: UsuarioTable;
+  usuario_social: UsuarioSocialTable;
+  sessao: SessaoTable;
+  pergunta: PerguntaTable;
+  quiz_pergunta: QuizPerguntaTable;
+  resposta: RespostaTable;
 }
 
 export type { Generated };

@@ -2,6 +2,7 @@ import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { catalogueSeed } from './catalogue.seed.js';
 import { geographySeed } from './geography.seed.js';
+import { questionsSeed } from './questions.seed.js';
 
 /** One slice of the demo content: it knows whether its tables are empty and how to fill them. */
 export interface SeedStep {
@@ -12,7 +13,7 @@ export interface SeedStep {
   tables: readonly (keyof Database)[];
 }
 
-export const seedSteps: SeedStep[] = [catalogueSeed, geographySeed];
+export const seedSteps: SeedStep[] = [catalogueSeed, geographySeed, questionsSeed];
 
 /** Fills every slice whose tables are empty; returns the names of the slices it filled. */
 export async function seedEmptyTables(db: Kysely<Database>, steps = seedSteps): Promise<string[]> {

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { catalogue } from './001-catalogue.js';
 import { geography } from './002-geography.js';
 import { votes } from './003-votes.js';
+import { accounts } from './004-accounts.js';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '001-catalogue': catalogue,
   '002-geography': geography,
   '003-votes': votes,
+  '004-accounts': accounts,
 };

@@ -1,0 +1,86 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Envelope, ErrorEnvelope, Quiz, QuizAnswer, RankingEntry } from '../contract/index.js';
+import { sessionHook } from '../accounts/bearer-session.js';
+import { ok } from '../http/envelope.js';
+import { forbidden, notFound } from '../http/errors.js';
+import { createAnswerClock } from './answer-clock.js';
+
+export const NOT_YOUR_QUIZ = 'Este quiz pertence a outro usuário.';
+export const QUESTION_NOT_IN_QUIZ = 'Esta pergunta não faz parte do seu quiz.';
+
+const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });
+
+const AnswerBody = Type.Object({
+  quizId: Id,
+  userId: Id,
+  perguntaId: Id,
+  respostaCerta: QuizAnswer.properties.respostaCerta,
+  alternativa: QuizAnswer.properties.alternativa,
+});
+
+/** The service's own judgement of an answer; the first one stands for the question. */
+const Verdict = Type.Object({ perguntaId: Type.Integer(), respostaCerta: Type.Boolean() });
+
+const guarded = { 400: ErrorEnvelope, 401: ErrorEnvelope, 403: ErrorEnvelope };
+
+/** Each user has one quiz, named by the user's id: the questions not yet answered. */
+export const quizRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const quiz = app.repositories.quiz;
+  const requireSession = sessionHook(app.repositories.accounts);
+  const answerClock = createAnswerClock();
+  app.decorateRequest('sessionUserId', 0);
+
+  app.get(
+    '/quiz',
+    {
+      onRequest: requireSession,
+      schema: {
+        querystring: Type.Object({ userId: Id }),
+        response: { 200: Envelope(Quiz), ...guarded },
+      },
+    },
+    async (request) => {
+      const userId = request.sessionUserId;
+      if (request.query.userId !== userId) throw forbidden(NOT_YOUR_QUIZ);
+      const perguntas = await quiz.unanswered(userId);
+      await quiz.handOut(
+        userId,
+        perguntas.map((p) => p.id),
+      );
+      return ok({ id: userId, userId, perguntas });
+    },
+  );
+
+  app.put(
+    '/quiz',
+    {
+      onRequest: requireSession,
+      schema: { body: AnswerBody, response: { 200: Envelope(Verdict), ...guarded, 404: ErrorEnvelope } },
+    },
+    async (request) => {
+      const { quizId, userId, perguntaId, alternativa, respostaCerta } = request.body;
+      if (userId !== request.sessionUserId || quizId !== userId) throw forbidden(NOT_YOUR_QUIZ);
+      const rightOption = await quiz.rightOptionOfHanded(userId, perguntaId);
+      if (!rightOption) throw notFound(QUESTION_NOT_IN_QUIZ);
+      const verdict = await quiz.recordAnswer({
+        usuarioId: userId,
+        perguntaId,
+        alternativa,
+        certa: alternativa === rightOption,
+        at: answerClock(),
+      });
+      if (verdict.first && verdict.certa !== respostaCerta) {
+        request.log.info({ usuarioId: userId, perguntaId }, 'answer claimed a result the service does not confirm');
+      }
+      return ok(
+        { perguntaId, respostaCerta: verdict.certa },
+        verdict.first ? 'Resposta registrada.' : 'Esta pergunta já foi respondida.',
+      );
+    },
+  );
+
+  app.get('/quiz/ranking', { schema: { response: { 200: Envelope(Type.Array(RankingEntry)) } } }, async () =>
+    ok(await quiz.ranking()),
+  );
+};
