@@ -13,6 +13,7 @@ import { mascotRoutes } from './mascot/mascot.routes.js';
 import { accountsRoutes } from './accounts/accounts.routes.js';
 import { geographyRoutes } from './geography/geography.routes.js';
 import { quizRoutes } from './quiz/quiz.routes.js';
+import { socialLoginRoutes } from './accounts/social-login.routes.js';
 import { MEDIA_PREFIX } from './catalogue/media-paths.js';
 import './types.js';
 
@@ -87,6 +88,7 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
       await rest.register(geographyRoutes);
       await rest.register(accountsRoutes);
       await rest.register(quizRoutes);
+      await rest.register(socialLoginRoutes);
     },
     { prefix: REST_PREFIX },
   );

@@ -13,6 +13,14 @@ export interface Config {
   /** Prefix for the media addresses the service hands out; empty means same origin. */
   publicUrl: string;
   logLevel: string;
+  /** Google sign-in: the OAuth client id that ID tokens must name as audience; absent turns it off. */
+  googleClientId?: string;
+  /** Where Google publishes the keys that sign its ID tokens. */
+  googleJwksUrl?: string;
+  /** Facebook sign-in: app id and secret for the Graph API's token check; absent turns it off. */
+  facebookAppId?: string;
+  facebookAppSecret?: string;
+  facebookGraphUrl?: string;
 }
 
 export class ConfigError extends Error {}
@@ -60,6 +68,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appDir,
     publicUrl,
     logLevel,
+    ...socialLoginSettings(env),
   };
 }
 
@@ -70,4 +79,26 @@ export function isPostgres(database: string): boolean {
 /** Database addresses may carry a password: never print it. */
 export function redactUrl(address: string): string {
   return address.replace(/\/\/([^:/@]+):[^@/]*@/, '//$1:***@');
+}
+
+/** Google and Facebook sign-in stay off until their settings are given. */
+function socialLoginSettings(env: NodeJS.ProcessEnv) {
+  const setting = (name: string) => env[name]?.trim() || undefined;
+  const address = (name: string, fallback: string) => {
+    const value = (setting(name) ?? fallback).replace(/\/+$/, '');
+    if (!/^https?:\/\/[^/]+/i.test(value)) throw new ConfigError(`${name} must be an http(s) address, got "${value}".`);
+    return value;
+  };
+  const facebookAppId = setting('ZELVARA_FACEBOOK_APP_ID');
+  const facebookAppSecret = setting('ZELVARA_FACEBOOK_APP_SECRET');
+  if (Boolean(facebookAppId) !== Boolean(facebookAppSecret)) {
+    throw new ConfigError('ZELVARA_FACEBOOK_APP_ID and ZELVARA_FACEBOOK_APP_SECRET must be given together.');
+  }
+  return {
+    googleClientId: setting('ZELVARA_GOOGLE_CLIENT_ID'),
+    googleJwksUrl: address('ZELVARA_GOOGLE_JWKS_URL', 'https://www.googleapis.com/oauth2/v3/certs'),
+    facebookAppId,
+    facebookAppSecret,
+    facebookGraphUrl: address('ZELVARA_FACEBOOK_GRAPH_URL', 'https://graph.facebook.com'),
+  };
 }
