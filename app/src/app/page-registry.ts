@@ -30,6 +30,7 @@ const page = (name: PageName, segment: string, load: PageEntry['load']): PageEnt
 
 export const PAGES: readonly PageEntry[] = [
   page('HomePage', 'home', () => import('../pages/home/home.page').then((m) => m.HomePage)),
+  page('MascotPage', 'mascot', () => import('../pages/mascot/mascot.page').then((m) => m.MascotPage)),
   page('AnimalListPage', 'animal-list', () =>
     import('../pages/animal/animal-list/animal-list.page').then((m) => m.AnimalListPage),
   ),

@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, from, shareReplay, switchMap, throwError } from 'rxjs';
 import type { EnvelopeOf } from '@zelvara/server/contract';
@@ -6,6 +6,17 @@ import { APP_SETTINGS, restBaseUrl } from './app-settings';
 
 /** What `get` and `post` hand a failure handler in place of the failure's details. */
 export const GENERIC_FAILURE = 'um erro';
+
+/** Per-request options; the default sends no header of the app's own. */
+export interface RequestOptions {
+  /** Sent as "Authorization: Bearer <token>": only the quiz's own requests carry the login's token. */
+  bearer?: string;
+}
+
+/** A failed request as `getWithStatus` hands it on: the HTTP status, 0 when no answer came. */
+export interface RequestFailure {
+  status: number;
+}
 
 /**
  * The single road to the REST service. Each call sends one request when subscribed; the
@@ -24,8 +35,19 @@ export class ApiProvider {
     return `${base}/${path}`;
   }
 
-  get<T>(path: string): Observable<EnvelopeOf<T>> {
-    return this.send((url) => this.http.get<EnvelopeOf<T>>(url), path).pipe(hideDetails());
+  get<T>(path: string, options: RequestOptions = {}): Observable<EnvelopeOf<T>> {
+    return this.send((url) => this.http.get<EnvelopeOf<T>>(url, { headers: headersOf(options) }), path).pipe(
+      hideDetails(),
+    );
+  }
+
+  /** Like `get`, for callers that must tell a refusal of the service from no answer at all. */
+  getWithStatus<T>(path: string): Observable<EnvelopeOf<T>> {
+    return this.send((url) => this.http.get<EnvelopeOf<T>>(url), path).pipe(
+      catchError((failure: unknown) =>
+        throwError((): RequestFailure => ({ status: failure instanceof HttpErrorResponse ? failure.status : 0 })),
+      ),
+    );
   }
 
   post<T>(path: string, body: object): Observable<EnvelopeOf<T>> {
@@ -33,13 +55,17 @@ export class ApiProvider {
   }
 
   /** Unlike `get` and `post`, a failed `put` reaches the caller unchanged. */
-  put<T>(path: string, body: object): Observable<EnvelopeOf<T>> {
-    return this.send((url) => this.http.put<EnvelopeOf<T>>(url, body), path);
+  put<T>(path: string, body: object, options: RequestOptions = {}): Observable<EnvelopeOf<T>> {
+    return this.send((url) => this.http.put<EnvelopeOf<T>>(url, body, { headers: headersOf(options) }), path);
   }
 
   private send<R>(request: (url: string) => Observable<R>, path: string): Observable<R> {
     return this.base.pipe(switchMap((base) => request(ApiProvider.address(base, path))));
   }
+}
+
+function headersOf({ bearer }: RequestOptions): Record<string, string> {
+  return bearer ? { Authorization: `Bearer ${bearer}` } : {};
 }
 
 function hideDetails<T>() {

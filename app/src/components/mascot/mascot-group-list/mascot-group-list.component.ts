@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  NavParams,
+  Platform,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import type { AnimalSummary } from '@zelvara/server/contract';
+import type { MascotGroup } from '../mascot-groups';
+
+/** Android and Windows users expect a cross to close a screen. */
+function expectsCloseCross(platform: Platform): boolean {
+  return platform.is('android') || /Windows/i.test(globalThis.navigator?.userAgent ?? '');
+}
+
+/** The animal picker: a modal over the whole app that hands the chosen animal back. */
+@Component({
+  selector: 'mascot-group-list',
+  templateUrl: './mascot-group-list.component.html',
+  styleUrl: './mascot-group-list.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+})
+export class MascotGroupListComponent {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly params = inject(NavParams);
+
+  readonly animals: readonly AnimalSummary[] = this.params.get('animals') ?? [];
+  readonly animalGroup: MascotGroup = this.params.get('animalGroup');
+  readonly schoolName: string = this.params.get('schoolName');
+  protected readonly showsCloseIcon = expectsCloseCross(inject(Platform));
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  selectAnimal(animal: AnimalSummary): void {
+    void this.modalCtrl.dismiss(animal);
+  }
+
+  closeModal(): void {
+    void this.modalCtrl.dismiss();
+  }
+}
