@@ -9,7 +9,7 @@ import {
   viewChild,
   type AfterViewInit,
 } from '@angular/core';
-import { IonButton, IonIcon, IonModalToken, IonRange, NavParams, type RangeCustomEvent } from '@ionic/angular';
+import { IonIcon, IonModalToken, IonRange, NavParams, type RangeCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close, pause, play } from 'ionicons/icons';
 import type { AudioTrack } from '../../platform/audio-player';
@@ -30,7 +30,7 @@ export function clockText(seconds: number): string {
   templateUrl: './audio-player.component.html',
   styleUrl: './audio-player.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, IonRange],
+  imports: [IonIcon, IonRange],
 })
 export class AudioPlayerComponent implements AfterViewInit {
   private readonly dialog = inject(IonModalToken);

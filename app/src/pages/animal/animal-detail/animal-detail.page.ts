@@ -56,7 +56,8 @@ export class AnimalDetailPage implements OnInit {
     if (!nomeCientifico && !nomeAutor) return '';
     return capitalizeFirst(`${nomeCientifico ?? ''}, ${nomeAutor ?? ''}`);
   });
-  protected readonly related = computed(() => this.animal().animaisRelacionados ?? []);
+  /** Related animals two to a row; an odd last one sits alone in the left half. */
+  protected readonly relatedRows = computed(() => pairs(this.animal().animaisRelacionados ?? []));
   protected readonly headerFailed = signal(false);
 
   constructor() {
@@ -95,4 +96,10 @@ export class AnimalDetailPage implements OnInit {
   private leave(): void {
     void this.nav.pop();
   }
+}
+
+function pairs<T>(list: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < list.length; i += 2) rows.push(list.slice(i, i + 2));
+  return rows;
 }
