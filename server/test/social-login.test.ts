@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { build, engines, REST, type TestEngine } from './helpers.js';
 import { FACEBOOK_APP_ID, startFakeProviders, type FakeProviders } from './fake-providers.js';
 import { SOCIAL_LOGIN_REFUSED, SOCIAL_LOGIN_UNAVAILABLE } from '../src/accounts/social-login.routes.js';
+import { ConfigError, loadConfig } from '../src/config.js';
 
 const SOCIAL = `${REST}/auths/facebookGmailLogin`;
 type App = Awaited<ReturnType<typeof build>>;
@@ -41,6 +42,27 @@ describe('credentials that do not verify', () => {
     expect(response.statusCode).toBe(401);
     expect(response.json()).toEqual({ codigo: 401, mensagem: SOCIAL_LOGIN_REFUSED[provider], objeto: null });
     expect(await app.database.db.selectFrom('usuario').select('id').execute()).toEqual([]);
+  });
+});
+
+describe('the provider settings', () => {
+  it('point at Google and Facebook, with both sign-ins off, by default', () => {
+    expect(loadConfig({})).toMatchObject({
+      googleClientId: undefined,
+      googleJwksUrl: 'https://www.googleapis.com/oauth2/v3/certs',
+      facebookAppId: undefined,
+      facebookGraphUrl: 'https://graph.facebook.com',
+    });
+  });
+
+  it.each([
+    [{ ZELVARA_FACEBOOK_APP_ID: FACEBOOK_APP_ID }, /ZELVARA_FACEBOOK_APP_SECRET/],
+    [{ ZELVARA_FACEBOOK_APP_SECRET: 'segredo' }, /ZELVARA_FACEBOOK_APP_ID/],
+    [{ ZELVARA_GOOGLE_JWKS_URL: 'certs.json' }, /ZELVARA_GOOGLE_JWKS_URL/],
+    [{ ZELVARA_FACEBOOK_GRAPH_URL: 'ftp://graph' }, /ZELVARA_FACEBOOK_GRAPH_URL/],
+  ])('refuse %o', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+    expect(() => loadConfig(env)).toThrow(message);
   });
 });
 
