@@ -99,9 +99,12 @@ export interface PhonePage {
   errors: string[];
 }
 
-/** A phone-sized page that records every console error and uncaught exception. */
+/**
+ * A phone-sized page that records every console error and uncaught exception. The app's service
+ * worker is kept out: requests it forwards would escape `page.route`. Offline tests make their own.
+ */
 export async function openPhone(browser: Browser, url: string): Promise<PhonePage> {
-  const context = await browser.newContext({ ...PHONE, locale: 'pt-BR' });
+  const context = await browser.newContext({ ...PHONE, locale: 'pt-BR', serviceWorkers: 'block' });
   const page = await context.newPage();
   const errors = watchErrors(page);
   await page.goto(url);
