@@ -29,12 +29,23 @@ async function places(app: App) {
   const acre = states.find((s: { nome: string }) => s.nome === 'Acre');
   const tavorinCities = (await app.inject(`${REST}/estados/${tavorin.id}`)).json().objeto.municipios;
   const acreCity = (await app.inject(`${REST}/estados/${acre.id}`)).json().objeto.municipios[0];
-  return { estadoId: tavorin.id as number, municipioId: tavorinCities[0].id as number, otherStateCity: acreCity.id as number };
+  return {
+    estadoId: tavorin.id as number,
+    municipioId: tavorinCities[0].id as number,
+    otherStateCity: acreCity.id as number,
+  };
 }
 
 async function registrationOf(app: App, overrides: Record<string, unknown> = {}) {
   const { estadoId, municipioId } = await places(app);
-  return { nome: 'Ana Souza', email: 'ana@example.org', password: 'senha-forte-1', estadoId, municipioId, ...overrides };
+  return {
+    nome: 'Ana Souza',
+    email: 'ana@example.org',
+    password: 'senha-forte-1',
+    estadoId,
+    municipioId,
+    ...overrides,
+  };
 }
 
 const post = (app: App, url: string, payload: unknown, remoteAddress = '127.0.0.1') =>
@@ -67,12 +78,23 @@ describe('states and cities', () => {
     const app = await build();
     const response = await app.inject(`${REST}/estados/${id}`);
     expect(response.statusCode).toBe(status);
-    expect(response.json()).toMatchObject({ codigo: status, objeto: null, ...(mensagem ? { mensagem } : {}) });
+    expect(response.json()).toMatchObject({
+      codigo: status,
+      objeto: null,
+      ...(mensagem ? { mensagem } : {}),
+    });
   });
 });
 
 describe.each(engines)('registration on %s', (engine) => {
-  it.each<[string, Record<string, unknown> | ((p: Awaited<ReturnType<typeof places>>) => Record<string, unknown>), number, string]>([
+  it.each<
+    [
+      string,
+      Record<string, unknown> | ((p: Awaited<ReturnType<typeof places>>) => Record<string, unknown>),
+      number,
+      string,
+    ]
+  >([
     ['a blank name', { nome: '   ' }, 400, BLANK_NAME],
     ['a name too long', { nome: 'A'.repeat(61) }, 400, NAME_TOO_LONG],
     ['a name with a line break', { nome: 'Ana\nSouza' }, 400, NAME_WITH_CONTROL_CHARACTERS],
@@ -86,8 +108,18 @@ describe.each(engines)('registration on %s', (engine) => {
     ['an unknown state', { estadoId: 9999 }, 400, UNKNOWN_STATE],
     ['an unknown city', { municipioId: 999999 }, 400, CITY_NOT_IN_STATE],
     ['a city of another state', (p) => ({ municipioId: p.otherStateCity }), 400, CITY_NOT_IN_STATE],
-    ['a missing password', { password: undefined }, 400, 'O campo "password" é obrigatório no corpo da requisição.'],
-    ['a state id that is not a number', { estadoId: 'GO' }, 400, 'O campo "estadoId" deve ser um número inteiro no corpo da requisição.'],
+    [
+      'a missing password',
+      { password: undefined },
+      400,
+      'O campo "password" é obrigatório no corpo da requisição.',
+    ],
+    [
+      'a state id that is not a number',
+      { estadoId: 'GO' },
+      400,
+      'O campo "estadoId" deve ser um número inteiro no corpo da requisição.',
+    ],
   ])('refuses %s with its message', async (_name, change, status, mensagem) => {
     const app = await build({ engine });
     const overrides = typeof change === 'function' ? change(await places(app)) : change;
@@ -101,7 +133,10 @@ describe.each(engines)('registration on %s', (engine) => {
     const app = await build({ engine });
     const first = await post(app, 'auths', await registrationOf(app, { email: 'Ana@Example.org' }));
     expect(first.statusCode).toBe(200);
-    expect(first.json()).toMatchObject({ codigo: 200, objeto: { id: expect.any(Number), nome: 'Ana Souza', email: 'Ana@Example.org' } });
+    expect(first.json()).toMatchObject({
+      codigo: 200,
+      objeto: { id: expect.any(Number), nome: 'Ana Souza', email: 'Ana@Example.org' },
+    });
     for (const email of ['ana@example.org', ' ANA@EXAMPLE.ORG ']) {
       const again = await post(app, 'auths', await registrationOf(app, { email }));
       expect(again.statusCode, email).toBe(409);
@@ -112,7 +147,13 @@ describe.each(engines)('registration on %s', (engine) => {
   it('makes one account of simultaneous registrations of one e-mail', async () => {
     const app = await build({ engine });
     const body = await registrationOf(app);
-    const spellings = ['ana@example.org', 'ANA@example.org', 'Ana@Example.Org', 'ana@EXAMPLE.org', ' ana@example.org'];
+    const spellings = [
+      'ana@example.org',
+      'ANA@example.org',
+      'Ana@Example.Org',
+      'ana@EXAMPLE.org',
+      ' ana@example.org',
+    ];
     const answers = await Promise.all(spellings.map((email) => post(app, 'auths', { ...body, email })));
     expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 409, 409, 409, 409]);
     expect(await app.database.db.selectFrom('usuario').select('id').execute()).toHaveLength(1);
@@ -134,7 +175,12 @@ describe.each(engines)('login on %s', (engine) => {
       expect(response.statusCode).toBe(200);
       logins.push(response.json().objeto);
     }
-    expect(logins[0]).toEqual({ id: expect.any(Number), nome: 'Ana Souza', email: 'Ana@Example.org', token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) });
+    expect(logins[0]).toEqual({
+      id: expect.any(Number),
+      nome: 'Ana Souza',
+      email: 'Ana@Example.org',
+      token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+    });
     expect(logins[1].token).not.toBe(logins[0].token);
     const sessions = await app.database.db.selectFrom('sessao').select('usuario_id').execute();
     expect(sessions).toEqual([{ usuario_id: logins[0].id }, { usuario_id: logins[0].id }]);
@@ -157,7 +203,15 @@ describe.each(engines)('login on %s', (engine) => {
     const app = await build({ engine });
     await app.database.db
       .insertInto('usuario')
-      .values({ nome: 'Só Google', email: 'so@example.org', email_normalizado: 'so@example.org', senha_hash: null, estado_id: null, municipio_id: null, criado_em: new Date().toISOString() })
+      .values({
+        nome: 'Só Google',
+        email: 'so@example.org',
+        email_normalizado: 'so@example.org',
+        senha_hash: null,
+        estado_id: null,
+        municipio_id: null,
+        criado_em: new Date().toISOString(),
+      })
       .execute();
     const response = await post(app, 'auths/login', { email: 'so@example.org', password: '' });
     expect(response.statusCode).toBe(401);
@@ -176,10 +230,20 @@ describe('rate limits', () => {
     );
     expect(failures.map((f) => f.statusCode)).toEqual(Array(LOGIN_LIMITS.perAccount.limit).fill(401));
 
-    const locked = await post(app, 'auths/login', { email: 'ANA@example.org', password: 'senha-forte-1' }, '10.0.1.1');
+    const locked = await post(
+      app,
+      'auths/login',
+      { email: 'ANA@example.org', password: 'senha-forte-1' },
+      '10.0.1.1',
+    );
     expect(locked.statusCode).toBe(429);
     expect(locked.json()).toEqual({ codigo: 429, mensagem: TOO_MANY_LOGINS_FOR_ACCOUNT, objeto: null });
-    const other = await post(app, 'auths/login', { email: 'bia@example.org', password: 'senha-forte-1' }, '10.0.1.1');
+    const other = await post(
+      app,
+      'auths/login',
+      { email: 'bia@example.org', password: 'senha-forte-1' },
+      '10.0.1.1',
+    );
     expect(other.statusCode).toBe(200);
   });
 

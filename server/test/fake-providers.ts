@@ -78,7 +78,12 @@ export async function startFakeProviders() {
     ) {
       const key: CryptoKey = options.signedByStranger ? strangerKeys.privateKey : googleKeys.privateKey;
       const now = Math.floor(Date.now() / 1000);
-      return new SignJWT({ email: 'ana.google@example.org', email_verified: true, name: 'Ana Google', ...claims })
+      return new SignJWT({
+        email: 'ana.google@example.org',
+        email_verified: true,
+        name: 'Ana Google',
+        ...claims,
+      })
         .setProtectedHeader({ alg: 'RS256', kid: 'chave-1' })
         .setIssuer((claims.iss as string) ?? 'https://accounts.google.com')
         .setAudience(claims.aud ?? GOOGLE_CLIENT_ID)

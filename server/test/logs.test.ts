@@ -35,10 +35,26 @@ describe.each(engines)('secrets on %s', (engine) => {
     const { app, lines, database } = await buildLogged(engine, fake.env);
     const password = 'minha-senha-secreta-42';
     const estado = (await app.inject(`${REST}/estados/1`)).json().objeto;
-    const registration = { nome: 'Ana', email: 'ana@example.org', password, estadoId: estado.id, municipioId: estado.municipios[0].id };
-    expect((await app.inject({ method: 'POST', url: `${REST}/auths`, payload: registration })).statusCode).toBe(200);
-    await app.inject({ method: 'POST', url: `${REST}/auths/login`, payload: { email: 'ana@example.org', password: `${password}!` } });
-    const login = await app.inject({ method: 'POST', url: `${REST}/auths/login`, payload: { email: 'ana@example.org', password } });
+    const registration = {
+      nome: 'Ana',
+      email: 'ana@example.org',
+      password,
+      estadoId: estado.id,
+      municipioId: estado.municipios[0].id,
+    };
+    expect(
+      (await app.inject({ method: 'POST', url: `${REST}/auths`, payload: registration })).statusCode,
+    ).toBe(200);
+    await app.inject({
+      method: 'POST',
+      url: `${REST}/auths/login`,
+      payload: { email: 'ana@example.org', password: `${password}!` },
+    });
+    const login = await app.inject({
+      method: 'POST',
+      url: `${REST}/auths/login`,
+      payload: { email: 'ana@example.org', password },
+    });
     const user = login.json().objeto;
 
     const googleCredential = await fake.googleToken({ sub: '1' });
@@ -63,8 +79,16 @@ describe.each(engines)('secrets on %s', (engine) => {
     const headers = { authorization: `Bearer ${user.token}` };
     const quiz = (await app.inject({ url: `${REST}/quiz?userId=${user.id}`, headers })).json().objeto;
     const first = quiz.perguntas[0];
-    const answer = { quizId: user.id, userId: user.id, perguntaId: first.id, respostaCerta: true, alternativa: first.alternativaCorreta };
-    expect((await app.inject({ method: 'PUT', url: `${REST}/quiz`, headers, payload: answer })).statusCode).toBe(200);
+    const answer = {
+      quizId: user.id,
+      userId: user.id,
+      perguntaId: first.id,
+      respostaCerta: true,
+      alternativa: first.alternativaCorreta,
+    };
+    expect(
+      (await app.inject({ method: 'PUT', url: `${REST}/quiz`, headers, payload: answer })).statusCode,
+    ).toBe(200);
 
     const secrets = {
       password,
@@ -78,7 +102,10 @@ describe.each(engines)('secrets on %s', (engine) => {
     };
     expect(lines.some((line) => line.includes('/quiz'))).toBe(true);
     for (const [name, secret] of Object.entries(secrets)) {
-      expect(lines.filter((line) => line.includes(secret)), `${name} in the log`).toEqual([]);
+      expect(
+        lines.filter((line) => line.includes(secret)),
+        `${name} in the log`,
+      ).toEqual([]);
     }
 
     const { db } = app.database;
@@ -87,8 +114,13 @@ describe.each(engines)('secrets on %s', (engine) => {
       await db.selectFrom('sessao').selectAll().execute(),
       await db.selectFrom('usuario_social').selectAll().execute(),
     ]);
-    for (const [name, secret] of Object.entries(secrets)) expect(stored.includes(secret), `${name} in the database`).toBe(false);
-    const account = await db.selectFrom('usuario').select('senha_hash').where('email_normalizado', '=', 'ana@example.org').executeTakeFirstOrThrow();
+    for (const [name, secret] of Object.entries(secrets))
+      expect(stored.includes(secret), `${name} in the database`).toBe(false);
+    const account = await db
+      .selectFrom('usuario')
+      .select('senha_hash')
+      .where('email_normalizado', '=', 'ana@example.org')
+      .executeTakeFirstOrThrow();
     expect(account.senha_hash).toMatch(/^scrypt\$65536\$8\$1\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/);
 
     if (engine === 'sqlite') {
@@ -97,7 +129,8 @@ describe.each(engines)('secrets on %s', (engine) => {
       const files = readdirSync(database.dir).filter((name) => name.startsWith('zelvara.db'));
       for (const file of files) {
         const bytes = readFileSync(join(database.dir, file));
-        for (const [name, secret] of Object.entries(secrets)) expect(bytes.includes(secret), `${name} in ${file}`).toBe(false);
+        for (const [name, secret] of Object.entries(secrets))
+          expect(bytes.includes(secret), `${name} in ${file}`).toBe(false);
       }
     }
   });

@@ -15,14 +15,25 @@ interface Player {
 async function player(app: App, nome: string): Promise<Player> {
   const estado = (await app.inject(`${REST}/estados/1`)).json().objeto;
   const email = `${nome.toLowerCase()}@example.org`;
-  const payload = { nome, email, password: 'senha-forte-1', estadoId: estado.id, municipioId: estado.municipios[0].id };
+  const payload = {
+    nome,
+    email,
+    password: 'senha-forte-1',
+    estadoId: estado.id,
+    municipioId: estado.municipios[0].id,
+  };
   await app.inject({ method: 'POST', url: `${REST}/auths`, payload });
-  const login = await app.inject({ method: 'POST', url: `${REST}/auths/login`, payload: { email, password: 'senha-forte-1' } });
+  const login = await app.inject({
+    method: 'POST',
+    url: `${REST}/auths/login`,
+    payload: { email, password: 'senha-forte-1' },
+  });
   return login.json().objeto;
 }
 
 const bearer = (p: Player) => ({ authorization: `Bearer ${p.token}` });
-const getQuiz = (app: App, p: Player) => app.inject({ url: `${REST}/quiz?userId=${p.id}`, headers: bearer(p) });
+const getQuiz = (app: App, p: Player) =>
+  app.inject({ url: `${REST}/quiz?userId=${p.id}`, headers: bearer(p) });
 const put = (app: App, p: Player, body: Record<string, unknown>) =>
   app.inject({ method: 'PUT', url: `${REST}/quiz`, headers: bearer(p), payload: body });
 
@@ -37,13 +48,13 @@ async function answer(app: App, p: Player, perguntaId: number, right: boolean) {
 
 const ranking = async (app: App) => (await app.inject(`${REST}/quiz/ranking`)).json().objeto;
 
-describe('the quiz requests need the user\'s own token', () => {
+describe("the quiz requests need the user's own token", () => {
   it.each<[string, (me: Player, other: Player) => Record<string, string>, number, string]>([
     ['no token', () => ({}), 401, LOGIN_REQUIRED],
     ['a token of another scheme', (me) => ({ authorization: `Basic ${me.token}` }), 401, SESSION_INVALID],
     ['an unknown token', () => ({ authorization: `Bearer ${'x'.repeat(43)}` }), 401, SESSION_INVALID],
     ['a garbled token', () => ({ authorization: 'Bearer abc' }), 401, SESSION_INVALID],
-    ['another user\'s token', (_me, other) => bearer(other), 403, NOT_YOUR_QUIZ],
+    ["another user's token", (_me, other) => bearer(other), 403, NOT_YOUR_QUIZ],
   ])('%s: %i for GET and PUT', async (_name, headersOf, status, mensagem) => {
     const app = await build();
     const me = await player(app, 'Ana');
@@ -56,7 +67,13 @@ describe('the quiz requests need the user\'s own token', () => {
         method: 'PUT',
         url: `${REST}/quiz`,
         headers,
-        payload: { quizId: me.id, userId: me.id, perguntaId: 1, respostaCerta: true, alternativa: rightLabel(1) },
+        payload: {
+          quizId: me.id,
+          userId: me.id,
+          perguntaId: 1,
+          respostaCerta: true,
+          alternativa: rightLabel(1),
+        },
       }),
     ];
     for (const response of await Promise.all(requests)) {
@@ -74,9 +91,19 @@ describe.each(engines)('the quiz on %s', (engine: TestEngine) => {
     const first = (await getQuiz(app, ana)).json().objeto;
     expect(first).toMatchObject({ id: ana.id, userId: ana.id });
     expect(first.perguntas).toHaveLength(10);
-    expect(Object.keys(first.perguntas[0]).sort()).toEqual(['a', 'alternativaCorreta', 'b', 'c', 'd', 'e', 'id', 'pergunta']);
+    expect(Object.keys(first.perguntas[0]).sort()).toEqual([
+      'a',
+      'alternativaCorreta',
+      'b',
+      'c',
+      'd',
+      'e',
+      'id',
+      'pergunta',
+    ]);
 
-    for (const q of first.perguntas.slice(0, 3)) expect((await answer(app, ana, q.id, true)).statusCode).toBe(200);
+    for (const q of first.perguntas.slice(0, 3))
+      expect((await answer(app, ana, q.id, true)).statusCode).toBe(200);
     const second = (await getQuiz(app, ana)).json().objeto.perguntas.map((q: { id: number }) => q.id);
     expect(second).toHaveLength(10);
     expect(second).not.toContain(first.perguntas[0].id);
@@ -106,7 +133,8 @@ describe.each(engines)('the quiz on %s', (engine: TestEngine) => {
       { perguntaId: 3, respostaCerta: false, alternativa: rightLabel(3) },
     ];
     const verdicts = [];
-    for (const body of forged) verdicts.push((await put(app, ana, { quizId: ana.id, userId: ana.id, ...body })).json().objeto);
+    for (const body of forged)
+      verdicts.push((await put(app, ana, { quizId: ana.id, userId: ana.id, ...body })).json().objeto);
     expect(verdicts.map((v) => v.respostaCerta)).toEqual([false, false, true]);
     expect(await ranking(app)).toEqual([{ usuario: 'Ana', pontuacao: 1 }]);
   });
@@ -115,8 +143,16 @@ describe.each(engines)('the quiz on %s', (engine: TestEngine) => {
     const app = await build({ engine });
     const ana = await player(app, 'Ana');
     await getQuiz(app, ana);
-    const repeated = [await answer(app, ana, 1, true), await answer(app, ana, 1, true), await answer(app, ana, 1, false)];
-    expect(repeated.map((r) => [r.statusCode, r.json().objeto.respostaCerta])).toEqual([[200, true], [200, true], [200, true]]);
+    const repeated = [
+      await answer(app, ana, 1, true),
+      await answer(app, ana, 1, true),
+      await answer(app, ana, 1, false),
+    ];
+    expect(repeated.map((r) => [r.statusCode, r.json().objeto.respostaCerta])).toEqual([
+      [200, true],
+      [200, true],
+      [200, true],
+    ]);
 
     const simultaneous = await Promise.all(Array.from({ length: 20 }, () => answer(app, ana, 2, true)));
     expect(simultaneous.map((r) => r.statusCode)).toEqual(Array(20).fill(200));
@@ -125,22 +161,50 @@ describe.each(engines)('the quiz on %s', (engine: TestEngine) => {
     await answer(app, ana, 3, true);
 
     expect(await ranking(app)).toEqual([{ usuario: 'Ana', pontuacao: 2 }]);
-    const rows = await app.database.db.selectFrom('resposta').select('pergunta_id').where('usuario_id', '=', ana.id).execute();
+    const rows = await app.database.db
+      .selectFrom('resposta')
+      .select('pergunta_id')
+      .where('usuario_id', '=', ana.id)
+      .execute();
     expect(rows.map((r) => r.pergunta_id).sort()).toEqual([1, 2, 3]);
   });
 
   it.each<[string, (me: Player, other: Player) => Record<string, unknown>, number, string]>([
-    ['a question not handed out yet', (me) => ({ quizId: me.id, userId: me.id, perguntaId: 11 }), 404, QUESTION_NOT_IN_QUIZ],
-    ['a question that does not exist', (me) => ({ quizId: me.id, userId: me.id, perguntaId: 9999 }), 404, QUESTION_NOT_IN_QUIZ],
-    ['another user\'s quiz', (me, other) => ({ quizId: other.id, userId: me.id, perguntaId: 1 }), 403, NOT_YOUR_QUIZ],
-    ['another user named in the answer', (me, other) => ({ quizId: other.id, userId: other.id, perguntaId: 1 }), 403, NOT_YOUR_QUIZ],
+    [
+      'a question not handed out yet',
+      (me) => ({ quizId: me.id, userId: me.id, perguntaId: 11 }),
+      404,
+      QUESTION_NOT_IN_QUIZ,
+    ],
+    [
+      'a question that does not exist',
+      (me) => ({ quizId: me.id, userId: me.id, perguntaId: 9999 }),
+      404,
+      QUESTION_NOT_IN_QUIZ,
+    ],
+    [
+      "another user's quiz",
+      (me, other) => ({ quizId: other.id, userId: me.id, perguntaId: 1 }),
+      403,
+      NOT_YOUR_QUIZ,
+    ],
+    [
+      'another user named in the answer',
+      (me, other) => ({ quizId: other.id, userId: other.id, perguntaId: 1 }),
+      403,
+      NOT_YOUR_QUIZ,
+    ],
   ])('refuses an answer to %s', async (_name, bodyOf, status, mensagem) => {
     const app = await build({ engine });
     const me = await player(app, 'Ana');
     const other = await player(app, 'Bia');
     await getQuiz(app, me);
     await getQuiz(app, other);
-    const response = await put(app, me, { respostaCerta: true, alternativa: rightLabel(1), ...bodyOf(me, other) });
+    const response = await put(app, me, {
+      respostaCerta: true,
+      alternativa: rightLabel(1),
+      ...bodyOf(me, other),
+    });
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual({ codigo: status, mensagem, objeto: null });
     expect(await ranking(app)).toEqual([]);
@@ -148,7 +212,12 @@ describe.each(engines)('the quiz on %s', (engine: TestEngine) => {
 
   it('ranks by score, then by who reached it first; players without a right answer come last', async () => {
     const app = await build({ engine });
-    const [ana, bia, caio, davi] = [await player(app, 'Ana'), await player(app, 'Bia'), await player(app, 'Caio'), await player(app, 'Davi')];
+    const [ana, bia, caio, davi] = [
+      await player(app, 'Ana'),
+      await player(app, 'Bia'),
+      await player(app, 'Caio'),
+      await player(app, 'Davi'),
+    ];
     await player(app, 'Edu'); // never plays
     for (const p of [ana, bia, caio, davi]) await getQuiz(app, p);
 
@@ -175,10 +244,21 @@ describe.each(engines)('the quiz on %s', (engine: TestEngine) => {
     for (let i = 1; i <= 105; i++) {
       const { id } = await db
         .insertInto('usuario')
-        .values({ nome: `Jogador ${i}`, email: null, email_normalizado: null, senha_hash: null, estado_id: null, municipio_id: null, criado_em: new Date().toISOString() })
+        .values({
+          nome: `Jogador ${i}`,
+          email: null,
+          email_normalizado: null,
+          senha_hash: null,
+          estado_id: null,
+          municipio_id: null,
+          criado_em: new Date().toISOString(),
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
-      await db.insertInto('resposta').values({ usuario_id: id, pergunta_id: 1, alternativa: 'A', certa: i % 2, respondida_em: now + i }).execute();
+      await db
+        .insertInto('resposta')
+        .values({ usuario_id: id, pergunta_id: 1, alternativa: 'A', certa: i % 2, respondida_em: now + i })
+        .execute();
     }
     const list = await ranking(app);
     expect(list).toHaveLength(100);

@@ -61,7 +61,11 @@ export interface CheckedRegistration {
 }
 
 /** Checks the typed fields in the order the form shows them; the password is checked, never changed. */
-export function checkRegistration(input: { nome: string; email: string; password: string }): CheckedRegistration {
+export function checkRegistration(input: {
+  nome: string;
+  email: string;
+  password: string;
+}): CheckedRegistration {
   const nome = checkName(input.nome);
   const email = input.email.trim();
   if (!isWellFormedEmail(email)) throw badRequest(INVALID_EMAIL);

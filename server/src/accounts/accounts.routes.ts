@@ -59,7 +59,12 @@ export const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { rateLimit: { ...REGISTRATION_LIMIT, errorResponseBuilder: tooMany(TOO_MANY_REGISTRATIONS) } },
       schema: {
         body: RegistrationBody,
-        response: { 200: Envelope(RegisteredUser), 400: ErrorEnvelope, 409: ErrorEnvelope, 429: ErrorEnvelope },
+        response: {
+          200: Envelope(RegisteredUser),
+          400: ErrorEnvelope,
+          409: ErrorEnvelope,
+          429: ErrorEnvelope,
+        },
       },
     },
     async (request) => {
@@ -75,7 +80,10 @@ export const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
           new Date(),
         );
         request.log.info({ usuarioId: account.id }, 'account registered');
-        return ok({ id: account.id, nome: account.nome, email: checked.email }, 'Cadastro realizado com sucesso.');
+        return ok(
+          { id: account.id, nome: account.nome, email: checked.email },
+          'Cadastro realizado com sucesso.',
+        );
       } catch (error) {
         if (error instanceof EmailTakenError) throw conflict(EMAIL_TAKEN);
         throw error;
@@ -87,7 +95,10 @@ export const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/auths/login',
     {
       config: {
-        rateLimit: { ...LOGIN_LIMITS.perAddress, errorResponseBuilder: tooMany(TOO_MANY_LOGINS_FROM_ADDRESS) },
+        rateLimit: {
+          ...LOGIN_LIMITS.perAddress,
+          errorResponseBuilder: tooMany(TOO_MANY_LOGINS_FROM_ADDRESS),
+        },
       },
       schema: {
         body: LoginBody,
@@ -107,7 +118,10 @@ export const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { token, hash } = issueToken();
       await accounts.startSession(account.id, hash, new Date());
       request.log.info({ usuarioId: account.id }, 'logged in');
-      return ok({ id: account.id, nome: account.nome, email: account.email ?? email, token }, 'Login realizado.');
+      return ok(
+        { id: account.id, nome: account.nome, email: account.email ?? email, token },
+        'Login realizado.',
+      );
     },
   );
 };

@@ -12,7 +12,12 @@ export interface FailureThrottleOptions {
  * so a burst of simultaneous guesses cannot slip past the limit while their hashes are computed;
  * a successful login clears the count.
  */
-export function createFailureThrottle({ limit, windowMs, maxKeys = 10_000, now = Date.now }: FailureThrottleOptions) {
+export function createFailureThrottle({
+  limit,
+  windowMs,
+  maxKeys = 10_000,
+  now = Date.now,
+}: FailureThrottleOptions) {
   const attempts = new Map<string, { count: number; since: number }>();
 
   const current = (key: string) => {

@@ -19,7 +19,8 @@ export const SOCIAL_LOGIN_REFUSED: Record<SocialProvider, string> = {
   google: 'Não foi possível confirmar o login com o Google.',
   facebook: 'Não foi possível confirmar o login com o Facebook.',
 };
-export const PROVIDER_UNREACHABLE = 'Não foi possível falar com o serviço de login agora. Tente novamente mais tarde.';
+export const PROVIDER_UNREACHABLE =
+  'Não foi possível falar com o serviço de login agora. Tente novamente mais tarde.';
 export const TOO_MANY_SOCIAL_LOGINS = 'Muitas tentativas de login. Aguarde alguns minutos e tente novamente.';
 export const SOCIAL_LOGIN_LIMIT = { max: 30, timeWindow: 60_000 };
 
@@ -67,7 +68,10 @@ export const socialLoginRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/auths/facebookGmailLogin',
     {
       config: {
-        rateLimit: { ...SOCIAL_LOGIN_LIMIT, errorResponseBuilder: () => new ServiceError(429, TOO_MANY_SOCIAL_LOGINS) },
+        rateLimit: {
+          ...SOCIAL_LOGIN_LIMIT,
+          errorResponseBuilder: () => new ServiceError(429, TOO_MANY_SOCIAL_LOGINS),
+        },
       },
       schema: {
         body: SocialLoginBody,

@@ -46,7 +46,8 @@ export function googleVerifier(settings: { clientId: string; jwksUrl: string }):
       throw new CredentialRejected(`Google ID token refused: ${code}`);
     }
     const verified = claims.email_verified === true || claims.email_verified === 'true';
-    if (typeof claims.email !== 'string' || !verified) throw new CredentialRejected('Google e-mail not verified');
+    if (typeof claims.email !== 'string' || !verified)
+      throw new CredentialRejected('Google e-mail not verified');
     return {
       provider: 'google',
       subject: String(claims.sub),
@@ -60,7 +61,11 @@ export function googleVerifier(settings: { clientId: string; jwksUrl: string }):
  * A Facebook user access token, checked with the Graph API: it must be valid and issued to our
  * app; then the account's id, name and e-mail come from the Graph, not from the request.
  */
-export function facebookVerifier(settings: { appId: string; appSecret: string; graphUrl: string }): SignInVerifier {
+export function facebookVerifier(settings: {
+  appId: string;
+  appSecret: string;
+  graphUrl: string;
+}): SignInVerifier {
   const graph = async (path: string, query: Record<string, string>) => {
     const url = `${settings.graphUrl}/${path}?${new URLSearchParams(query)}`;
     let response: Response;
@@ -70,7 +75,8 @@ export function facebookVerifier(settings: { appId: string; appSecret: string; g
       // The address carries the app secret: it is never put into an error or a log line.
       throw new ProviderUnreachable(`Facebook Graph unreachable (${path})`);
     }
-    if (response.status >= 500) throw new ProviderUnreachable(`Facebook Graph answered ${response.status} (${path})`);
+    if (response.status >= 500)
+      throw new ProviderUnreachable(`Facebook Graph answered ${response.status} (${path})`);
     const body = (await response.json().catch(() => undefined)) as Record<string, unknown> | undefined;
     if (!response.ok || !body) throw new CredentialRejected(`Facebook Graph refused the token (${path})`);
     return body;

@@ -10,11 +10,17 @@ export function createGeographyRepository(db: Kysely<Database>) {
       return db.selectFrom('municipio').select(['id', 'nome', 'estado_id']).execute();
     },
     async stateExists(id: number): Promise<boolean> {
-      return (await db.selectFrom('estado').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
+      return (
+        (await db.selectFrom('estado').select('id').where('id', '=', id).executeTakeFirst()) !== undefined
+      );
     },
     /** The state the city belongs to, or undefined for an unknown city. */
     async stateOfCity(id: number): Promise<number | undefined> {
-      const row = await db.selectFrom('municipio').select('estado_id').where('id', '=', id).executeTakeFirst();
+      const row = await db
+        .selectFrom('municipio')
+        .select('estado_id')
+        .where('id', '=', id)
+        .executeTakeFirst();
       return row?.estado_id;
     },
   };

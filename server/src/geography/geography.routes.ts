@@ -13,8 +13,10 @@ export const STATE_NOT_FOUND = 'Estado não encontrado.';
 export const geographyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const snapshot = await buildGeographySnapshot(app.repositories.geography);
 
-  app.get('/estados', { schema: { response: { 200: Envelope(Type.Array(Place)) } } }, async (_request, reply) =>
-    sendPrepared(reply, snapshot.states),
+  app.get(
+    '/estados',
+    { schema: { response: { 200: Envelope(Type.Array(Place)) } } },
+    async (_request, reply) => sendPrepared(reply, snapshot.states),
   );
 
   app.get(

@@ -111,7 +111,13 @@ export function createQuizRepository(db: Kysely<Database>) {
         .select((eb) => [
           'usuario.nome as usuario',
           eb.fn.sum<number>('resposta.certa').as('pontuacao'),
-          eb.fn.max(sql<number | null>`case when ${eb.ref('resposta.certa')} = 1 then ${eb.ref('resposta.respondida_em')} end`).as('alcancada_em'),
+          eb.fn
+            .max(
+              sql<
+                number | null
+              >`case when ${eb.ref('resposta.certa')} = 1 then ${eb.ref('resposta.respondida_em')} end`,
+            )
+            .as('alcancada_em'),
         ])
         .orderBy('pontuacao', 'desc')
         .orderBy('alcancada_em', 'asc')

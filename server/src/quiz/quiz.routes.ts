@@ -71,7 +71,10 @@ export const quizRoutes: FastifyPluginAsyncTypebox = async (app) => {
         at: answerClock(),
       });
       if (verdict.first && verdict.certa !== respostaCerta) {
-        request.log.info({ usuarioId: userId, perguntaId }, 'answer claimed a result the service does not confirm');
+        request.log.info(
+          { usuarioId: userId, perguntaId },
+          'answer claimed a result the service does not confirm',
+        );
       }
       return ok(
         { perguntaId, respostaCerta: verdict.certa },

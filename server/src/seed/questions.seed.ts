@@ -27,7 +27,10 @@ export const questionsSeed: SeedStep = {
   async fill(trx) {
     const rows = questionRows();
     for (let i = 0; i < rows.length; i += 50) {
-      await trx.insertInto('pergunta').values(rows.slice(i, i + 50)).execute();
+      await trx
+        .insertInto('pergunta')
+        .values(rows.slice(i, i + 50))
+        .execute();
     }
   },
 };

@@ -7,7 +7,9 @@ export const accounts: Migration = {
     const autoId = engine === 'postgres' ? 'serial' : 'integer';
     await db.schema
       .createTable('usuario')
-      .addColumn('id', autoId, (c) => (engine === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+      .addColumn('id', autoId, (c) =>
+        engine === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
+      )
       .addColumn('nome', 'text', (c) => c.notNull())
       // As the user typed it, for display; absent for a social account that shared no e-mail.
       .addColumn('email', 'text')
