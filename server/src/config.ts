@@ -86,28 +86,6 @@ function socialLoginSettings(env: NodeJS.ProcessEnv) {
   const setting = (name: string) => env[name]?.trim() || undefined;
   const address = (name: string, fallback: string) => {
     const value = (setting(name) ?? fallback).replace(/\/+$/, '');
-    if (!/^https?:\/\/[^/]+/i.test(value)) throw new ConfigError(`${name} must be an http(s) address, got "${value}".`);
-    return value;
-  };
-  const facebookAppId = setting('ZELVARA_FACEBOOK_APP_ID');
-  const facebookAppSecret = setting('ZELVARA_FACEBOOK_APP_SECRET');
-  if (Boolean(facebookAppId) !== Boolean(facebookAppSecret)) {
-    throw new ConfigError('ZELVARA_FACEBOOK_APP_ID and ZELVARA_FACEBOOK_APP_SECRET must be given together.');
-  }
-  return {
-    googleClientId: setting('ZELVARA_GOOGLE_CLIENT_ID'),
-    googleJwksUrl: address('ZELVARA_GOOGLE_JWKS_URL', 'https://www.googleapis.com/oauth2/v3/certs'),
-    facebookAppId,
-    facebookAppSecret,
-    facebookGraphUrl: address('ZELVARA_FACEBOOK_GRAPH_URL', 'https://graph.facebook.com'),
-  };
-}
-
-/** Google and Facebook sign-in stay off until their settings are given. */
-function socialLoginSettings(env: NodeJS.ProcessEnv) {
-  const setting = (name: string) => env[name]?.trim() || undefined;
-  const address = (name: string, fallback: string) => {
-    const value = (setting(name) ?? fallback).replace(/\/+$/, '');
     if (!/^https?:\/\/[^/]+/i.test(value)) {
       throw new ConfigError(`${name} must be an http(s) address, got "${value}".`);
     }
