@@ -58,9 +58,9 @@ async function shot(page: Page, name: string): Promise<void> {
 async function chooseInMenu(page: Page, title: string): Promise<void> {
   await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
   const menu = page.locator('ion-menu');
-  await expect.poll(() => menu.evaluate((el) => (el as HTMLIonMenuElement).isOpen())).toBe(true);
+  await expect.poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
   await menu.locator('.menu-entry', { hasText: title }).click();
-  await expect.poll(() => menu.evaluate((el) => (el as HTMLIonMenuElement).isOpen())).toBe(false);
+  await expect.poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(false);
 }
 
 const listCards = (page: Page) => page.locator('page-animal-list app-animal-card button');
@@ -68,7 +68,7 @@ const topDetail = (page: Page) => page.locator('page-animal-detail:not(.ion-page
 
 function scrollTop(content: Locator, to?: number): Promise<number> {
   return content.evaluate(async (el, y) => {
-    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    const scroller = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
     if (y !== undefined) scroller.scrollTop = y;
     return scroller.scrollTop;
   }, to);
@@ -152,6 +152,14 @@ describe('wildlife catalogue at phone size', () => {
     await expect.poll(() => topDetail(page).locator('.title').textContent()).toBe(singer.nomePopular);
     await overlayGone(page);
 
+    // The round button sits at the header's lower right: 25 px in from the edge, 28 px below it.
+    const header = (await topDetail(page).locator('.header-block').boundingBox())!;
+    const sound = (await topDetail(page).locator('ion-fab-button').boundingBox())!;
+    expect(header.height).toBeGreaterThanOrEqual(370);
+    expect(header.height).toBeLessThanOrEqual(400);
+    expect(Math.round(390 - (sound.x + sound.width))).toBe(25);
+    expect(Math.round(sound.y + sound.height - (header.y + header.height))).toBe(28);
+
     await page.getByRole('button', { name: 'Ouvir o canto' }).click();
     const player = page.locator('ion-modal audio-player');
     await expect(player.locator('.backdrop').getAttribute('src')).resolves.toBe(singer.imgFull);
@@ -192,7 +200,7 @@ describe('wildlife catalogue at phone size', () => {
     await page.goto(service.url);
     await openBirds(page);
     await listCards(page).nth(2).click();
-    await expect.poll(() => page.locator('ion-toast').evaluate((t) => (t as HTMLIonToastElement).message)).toBe(
+    await expect.poll(() => page.locator('ion-toast').evaluate((t) => (t as unknown as { message?: unknown }).message)).toBe(
       'Não foi possível carregar o animal.',
     );
     await expect.poll(() => page.locator('page-animal-detail').count()).toBe(0);
