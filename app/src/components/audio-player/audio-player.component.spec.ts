@@ -73,6 +73,28 @@ describe('AudioPlayerComponent', () => {
     expect(screen.querySelector('.total')?.textContent).toBe('1:05');
   });
 
+  it('follows a dragged knob rather than the sound, and moves the sound where the knob is let go', async () => {
+    const { screen, audio, fixture } = openPlayer();
+    Object.defineProperty(audio, 'duration', { value: 5, configurable: true });
+    audio.dispatchEvent(new Event('durationchange'));
+    const range = screen.querySelector('ion-range')!;
+    const send = (name: string, value: number) => range.dispatchEvent(new CustomEvent(name, { detail: { value } }));
+    send('ionKnobMoveStart', 0.5);
+    send('ionInput', 3.2);
+    Object.defineProperty(audio, 'currentTime', { value: 0.8, configurable: true, writable: true });
+    audio.dispatchEvent(new Event('timeupdate'));
+    await fixture.whenStable();
+    expect(screen.querySelector('.elapsed')?.textContent).toBe('0:03');
+    send('ionChange', 3.2);
+    expect(audio.currentTime).toBe(3.2);
+    // Once let go, the bar's own value changes (as the sound moves it) no longer count as dragging.
+    send('ionInput', 1);
+    audio.currentTime = 4.1;
+    audio.dispatchEvent(new Event('timeupdate'));
+    await fixture.whenStable();
+    expect(screen.querySelector('.elapsed')?.textContent).toBe('0:04');
+  });
+
   it('closes on its close control, and the sound stops with the player', () => {
     const { screen, fixture, audio, dialog } = openPlayer();
     const close = screen.querySelector<HTMLElement>('.close')!;

@@ -88,9 +88,9 @@ export class AnimalDetailPage implements OnInit {
   }
 
   playSound(): void {
-    const { pathCanto, imgFull, nomePopular } = this.animal();
+    const { pathCanto, imgFull } = this.animal();
     if (!pathCanto) return;
-    void this.player.play({ url: pathCanto, background: imgFull ?? '', title: this.title() || nomePopular }, this.destroyRef);
+    void this.player.play({ url: pathCanto, background: imgFull ?? '', title: this.title() }, this.destroyRef);
   }
 
   private leave(): void {
