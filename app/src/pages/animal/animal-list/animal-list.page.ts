@@ -89,7 +89,7 @@ export class AnimalListPage implements OnInit {
 
   /**
    * Takes the next page and moves `lastIndex` past it: ten animals while twelve or more
-   * remain, else the whole rest, so a last page never holds a lone animal.
+   * remain, else the whole rest, so a rest of eleven comes at once rather than as ten and one.
    */
   prepareAnimalsShowingList(list: readonly AnimalSummary[]): AnimalSummary[] {
     const from = this.pageInfo().lastIndex;
