@@ -38,6 +38,8 @@ export const PAGES: readonly PageEntry[] = [
     import('../pages/animal/animal-detail/animal-detail.page').then((m) => m.AnimalDetailPage),
   ),
   page('AboutPage', 'about', () => import('../pages/about/about.page').then((m) => m.AboutPage)),
+  page('QuizPage', 'quiz', () => import('../pages/quiz/quiz.page').then((m) => m.QuizPage)),
+  page('UserPage', 'user', () => import('../pages/user/user.page').then((m) => m.UserPage)),
 ];
 
 @Injectable({ providedIn: 'root' })

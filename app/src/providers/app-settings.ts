@@ -4,6 +4,10 @@ import { InjectionToken } from '@angular/core';
 export interface AppSettings {
   /** Scheme, host and port of the REST service; empty means the origin that served the app. */
   apiBaseUrl: string;
+  /** Google's OAuth client id of the app; without one, a Google sign-in fails at once. */
+  googleClientId?: string;
+  /** Facebook's app id of the app; without one, a Facebook sign-in fails at once. */
+  facebookAppId?: string;
 }
 
 export const APP_SETTINGS = new InjectionToken<Promise<AppSettings>>('APP_SETTINGS');
@@ -16,7 +20,13 @@ export function loadAppSettings(fetchFn: typeof fetch = fetch): Promise<AppSetti
     .catch(() => ({}))
     .then((raw: Partial<AppSettings>) => ({
       apiBaseUrl: typeof raw.apiBaseUrl === 'string' ? raw.apiBaseUrl.replace(/\/+$/, '') : '',
+      googleClientId: optionalText(raw.googleClientId),
+      facebookAppId: optionalText(raw.facebookAppId),
     }));
+}
+
+function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() ? value.trim() : undefined;
 }
 
 export function restBaseUrl(settings: AppSettings, origin: string): string {

@@ -1,0 +1,34 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonContent, MenuController } from '@ionic/angular';
+import { LoginPage } from '../../components/user/login/login.page';
+import { RegisterPage } from '../../components/user/register/register.page';
+import { EventBus } from '../../providers/event-bus';
+
+/**
+ * Where a user logs in or registers before playing. The side menu stays shut while it is
+ * shown: the way out without a login is the platform's back action.
+ */
+@Component({
+  selector: 'page-user',
+  templateUrl: './user.page.html',
+  styleUrl: './user.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, LoginPage, RegisterPage],
+})
+export class UserPage {
+  private readonly menu = inject(MenuController);
+  private readonly events = inject(EventBus);
+
+  readonly isLogin = signal(true);
+
+  constructor() {
+    void this.menu.enable(false);
+    const destroyRef = inject(DestroyRef);
+    this.events.on('openRegister', () => this.isLogin.set(false), destroyRef);
+    this.events.on('openLogin', () => this.isLogin.set(true), destroyRef);
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.enable(true);
+  }
+}
