@@ -28,7 +28,8 @@ let birds: Summary[];
 let singer: Detail;
 
 const REST = '/zelvara-api/rest';
-const rest = async <T>(path: string): Promise<T> => ((await (await fetch(`${service.url}${REST}/${path}`)).json()) as { objeto: T }).objeto;
+const rest = async <T>(path: string): Promise<T> =>
+  ((await (await fetch(`${service.url}${REST}/${path}`)).json()) as { objeto: T }).objeto;
 
 beforeAll(async () => {
   service = await startService();
@@ -58,9 +59,13 @@ async function shot(page: Page, name: string): Promise<void> {
 async function chooseInMenu(page: Page, title: string): Promise<void> {
   await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
   const menu = page.locator('ion-menu');
-  await expect.poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+  await expect
+    .poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen()))
+    .toBe(true);
   await menu.locator('.menu-entry', { hasText: title }).click();
-  await expect.poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(false);
+  await expect
+    .poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen()))
+    .toBe(false);
 }
 
 const listCards = (page: Page) => page.locator('page-animal-list app-animal-card button');
@@ -95,7 +100,9 @@ describe('wildlife catalogue at phone size', () => {
     await shot(page, 'list');
 
     await scrollTop(page.locator('page-animal-list ion-content'), 1e6);
-    await expect.poll(() => page.locator('page-animal-list ion-infinite-scroll-content ion-spinner').isVisible()).toBe(true);
+    await expect
+      .poll(() => page.locator('page-animal-list ion-infinite-scroll-content ion-spinner').isVisible())
+      .toBe(true);
     await expect.poll(() => listCards(page).count()).toBe(20);
     await expect(listCards(page).nth(19).getAttribute('aria-label')).resolves.toBe(birds[19]!.nomePopular);
     expect(errors).toEqual([]);
@@ -133,7 +140,9 @@ describe('wildlife catalogue at phone size', () => {
     await goBack(page, 1);
     await expect(topDetail(page).locator('.title').textContent()).resolves.toBe(birds[13]!.nomePopular);
     await goBack(page, 0);
-    await expect.poll(() => page.locator('page-animal-list').evaluate((el) => el.classList.contains('ion-page-hidden'))).toBe(false);
+    await expect
+      .poll(() => page.locator('page-animal-list').evaluate((el) => el.classList.contains('ion-page-hidden')))
+      .toBe(false);
     expect(await listCards(page).count()).toBe(20);
     expect(await scrollTop(content)).toBe(place);
     expect(groupRequests).toHaveLength(1);
@@ -148,7 +157,9 @@ describe('wildlife catalogue at phone size', () => {
       if (request.url().endsWith(singer.pathCanto!)) callRequests.push({ range: request.headers()['range'] });
     });
     await openBirds(page);
-    await listCards(page).and(page.locator(`[aria-label="${singer.nomePopular}"]`)).click();
+    await listCards(page)
+      .and(page.locator(`[aria-label="${singer.nomePopular}"]`))
+      .click();
     await expect.poll(() => topDetail(page).locator('.title').textContent()).toBe(singer.nomePopular);
     await overlayGone(page);
 
@@ -164,7 +175,8 @@ describe('wildlife catalogue at phone size', () => {
     const player = page.locator('ion-modal audio-player');
     await expect(player.locator('.backdrop').getAttribute('src')).resolves.toBe(singer.imgFull);
     const audio = player.locator('audio');
-    const state = () => audio.evaluate((el: HTMLAudioElement) => ({ paused: el.paused, time: el.currentTime }));
+    const state = () =>
+      audio.evaluate((el: HTMLAudioElement) => ({ paused: el.paused, time: el.currentTime }));
     await expect.poll(async () => (await state()).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
     const before = await state();
     await expect.poll(async () => (await state()).time).toBeGreaterThan(before.time);
@@ -194,17 +206,23 @@ describe('wildlife catalogue at phone size', () => {
         route.fulfill({
           status: 500,
           contentType: 'application/json',
-          body: JSON.stringify({ codigo: 500, mensagem: 'Não foi possível carregar o animal.', objeto: null }),
+          body: JSON.stringify({
+            codigo: 500,
+            mensagem: 'Não foi possível carregar o animal.',
+            objeto: null,
+          }),
         }),
     );
     await page.goto(service.url);
     await openBirds(page);
     await listCards(page).nth(2).click();
-    await expect.poll(() => page.locator('ion-toast').evaluate((t) => (t as unknown as { message?: unknown }).message)).toBe(
-      'Não foi possível carregar o animal.',
-    );
+    await expect
+      .poll(() => page.locator('ion-toast').evaluate((t) => (t as unknown as { message?: unknown }).message))
+      .toBe('Não foi possível carregar o animal.');
     await expect.poll(() => page.locator('page-animal-detail').count()).toBe(0);
-    await expect.poll(() => page.locator('page-animal-list').evaluate((el) => el.classList.contains('ion-page-hidden'))).toBe(false);
+    await expect
+      .poll(() => page.locator('page-animal-list').evaluate((el) => el.classList.contains('ion-page-hidden')))
+      .toBe(false);
     expect(await listCards(page).count()).toBe(10);
     expect(errors.filter((e) => !/status of 500/.test(e))).toEqual([]);
     await context.close();
@@ -222,12 +240,21 @@ describe('credits without the network', () => {
       await page.goto(own.url);
       await overlayGone(page);
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-      const shell: string[] = await page.evaluate(async () => (await (await fetch('/ngsw.json')).json()).assetGroups[0].urls);
+      const shell: string[] = await page.evaluate(
+        async () => (await (await fetch('/ngsw.json')).json()).assetGroups[0].urls,
+      );
       expect(shell).toEqual(expect.arrayContaining(['/index.html', '/assets/img/logo-apoio.png']));
       await expect
-        .poll(() => page.evaluate(async (urls) => (await Promise.all(urls.map((u) => caches.match(u)))).every(Boolean), shell), {
-          timeout: 30_000,
-        })
+        .poll(
+          () =>
+            page.evaluate(
+              async (urls) => (await Promise.all(urls.map((u) => caches.match(u)))).every(Boolean),
+              shell,
+            ),
+          {
+            timeout: 30_000,
+          },
+        )
         .toBe(true);
 
       await own.stop();
@@ -238,20 +265,24 @@ describe('credits without the network', () => {
       await overlayGone(page);
       await chooseInMenu(page, 'Créditos');
       const about = page.locator('page-about');
-      await expect.poll(() => about.locator('.credit-label').allTextContents()).toEqual([
-        'Iniciativa:',
-        'Realização:',
-        'Apoio:',
-        'Fotos:',
-      ]);
+      await expect
+        .poll(() => about.locator('.credit-label').allTextContents())
+        .toEqual(['Iniciativa:', 'Realização:', 'Apoio:', 'Fotos:']);
       await expect(about.locator('.greeting strong').textContent()).resolves.toBe('Prezado usuário,');
       await expect(about.locator('.contact').textContent()).resolves.toMatch(/@/);
       const logos = about.locator('img');
       expect(await logos.count()).toBe(4);
       await expect
-        .poll(() => logos.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)))
+        .poll(() =>
+          logos.evaluateAll((imgs) =>
+            imgs.every(
+              (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+            ),
+          ),
+        )
         .toBe(true);
-      for (const alt of await logos.evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt')))) expect(alt).toMatch(/\S/);
+      for (const alt of await logos.evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt'))))
+        expect(alt).toMatch(/\S/);
       const pattern = await page.evaluate(async () => (await fetch('/assets/img/pattern.png')).ok);
       expect(pattern).toBe(true);
       await shot(page, 'credits-offline');

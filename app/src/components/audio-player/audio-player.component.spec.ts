@@ -78,7 +78,8 @@ describe('AudioPlayerComponent', () => {
     Object.defineProperty(audio, 'duration', { value: 5, configurable: true });
     audio.dispatchEvent(new Event('durationchange'));
     const range = screen.querySelector('ion-range')!;
-    const send = (name: string, value: number) => range.dispatchEvent(new CustomEvent(name, { detail: { value } }));
+    const send = (name: string, value: number) =>
+      range.dispatchEvent(new CustomEvent(name, { detail: { value } }));
     send('ionKnobMoveStart', 0.5);
     send('ionInput', 3.2);
     Object.defineProperty(audio, 'currentTime', { value: 0.8, configurable: true, writable: true });

@@ -19,7 +19,10 @@ describe('AboutPage', () => {
 
     const blocks = [...screen.querySelectorAll('.credit-block')].map((block) => ({
       label: block.querySelector('.credit-label')?.textContent,
-      logos: [...block.querySelectorAll('img')].map((img) => [img.getAttribute('src'), img.getAttribute('alt')]),
+      logos: [...block.querySelectorAll('img')].map((img) => [
+        img.getAttribute('src'),
+        img.getAttribute('alt'),
+      ]),
     }));
     const logo = ({ src, alt }: { src: string; alt: string }) => [src, alt];
     expect(blocks).toEqual([
@@ -30,8 +33,11 @@ describe('AboutPage', () => {
     ]);
     const photographers = screen.querySelector('.photographers')!;
     expect(photographers.querySelectorAll('br')).toHaveLength(2);
-    expect(photographers.textContent?.split(/\s{2,}/).map((n) => n.trim()).filter(Boolean)).toEqual([
-      ...ABOUT_CONTENT.photographers,
-    ]);
+    expect(
+      photographers.textContent
+        ?.split(/\s{2,}/)
+        .map((n) => n.trim())
+        .filter(Boolean),
+    ).toEqual([...ABOUT_CONTENT.photographers]);
   });
 });

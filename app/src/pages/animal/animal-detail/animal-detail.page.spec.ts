@@ -68,7 +68,18 @@ async function openDetail(animalId: unknown = 12) {
   const screen = fixture.nativeElement as HTMLElement;
   const text = (selector: string) => screen.querySelector(selector)?.textContent?.trim();
   const headings = () => [...screen.querySelectorAll('h2')].map((h) => h.textContent?.trim());
-  return { fixture, page: fixture.componentInstance, screen, nav, modal, modalCtrl, request, show, text, headings };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    screen,
+    nav,
+    modal,
+    modalCtrl,
+    request,
+    show,
+    text,
+    headings,
+  };
 }
 
 describe('AnimalDetailPage', () => {
@@ -88,11 +99,20 @@ describe('AnimalDetailPage', () => {
         'Curiosidades sobre nosso amigo',
         'Animais Relacionados',
       ]);
-      const sectionTexts = [...screen.querySelectorAll('.detail-section:not(.curiosities):not(.related) p')].map((p) => p.textContent);
-      expect(sectionTexts).toEqual(['Felidae', 'Carnivora', 'O maior felino das Américas.', 'Do México à Argentina.']);
+      const sectionTexts = [
+        ...screen.querySelectorAll('.detail-section:not(.curiosities):not(.related) p'),
+      ].map((p) => p.textContent);
+      expect(sectionTexts).toEqual([
+        'Felidae',
+        'Carnivora',
+        'O maior felino das Américas.',
+        'Do México à Argentina.',
+      ]);
       expect(text('.curiosity-number')).toBe('01');
       expect(text('.curiosity-text')).toBe('Nada muito bem.');
-      expect(screen.querySelector<HTMLImageElement>('.header-picture')?.getAttribute('src')).toBe('/media/onca/full.svg');
+      expect(screen.querySelector<HTMLImageElement>('.header-picture')?.getAttribute('src')).toBe(
+        '/media/onca/full.svg',
+      );
       const rows = [...screen.querySelectorAll('.related-row')].map((row) =>
         [...row.querySelectorAll('button')].map((b) => b.getAttribute('aria-label')),
       );
@@ -133,7 +153,13 @@ describe('AnimalDetailPage', () => {
       expect(fixture.componentInstance.animal()).toEqual({ pathsFotos: [] });
       expect(text('.title')).toBe('');
       expect(screen.querySelector('ion-fab')).toBeNull();
-      expect(headings()).toEqual(['Familia', 'Ordem', 'Aspecto Biológico', 'Distribuição Geogáfica', 'Animais Relacionados']);
+      expect(headings()).toEqual([
+        'Familia',
+        'Ordem',
+        'Aspecto Biológico',
+        'Distribuição Geogáfica',
+        'Animais Relacionados',
+      ]);
       request().flush({ codigo: 200, mensagem: '', objeto: JAGUAR });
     });
   });
@@ -147,11 +173,23 @@ describe('AnimalDetailPage', () => {
     });
 
     it.each([
-      ['an error answer', (r: ReturnType<HttpTestingController['expectOne']>) =>
-        r.flush({ codigo: 404, mensagem: 'Animal não encontrado.', objeto: null }, { status: 404, statusText: 'Not Found' })],
-      ['a success without objeto', (r: ReturnType<HttpTestingController['expectOne']>) =>
-        r.flush({ codigo: 200, mensagem: 'Sucesso.', objeto: null })],
-      ['no connection', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
+      [
+        'an error answer',
+        (r: ReturnType<HttpTestingController['expectOne']>) =>
+          r.flush(
+            { codigo: 404, mensagem: 'Animal não encontrado.', objeto: null },
+            { status: 404, statusText: 'Not Found' },
+          ),
+      ],
+      [
+        'a success without objeto',
+        (r: ReturnType<HttpTestingController['expectOne']>) =>
+          r.flush({ codigo: 200, mensagem: 'Sucesso.', objeto: null }),
+      ],
+      [
+        'no connection',
+        (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
+      ],
     ])('pops itself after %s', async (_case, fail) => {
       const { request, nav } = await openDetail(99);
       fail(request());
@@ -175,7 +213,13 @@ describe('AnimalDetailPage', () => {
       expect(modalCtrl.create).toHaveBeenCalledWith(
         expect.objectContaining({
           component: AudioPlayerComponent,
-          componentProps: { track: { url: '/media/onca/canto.wav', background: '/media/onca/full.svg', title: 'Onça-pintada' } },
+          componentProps: {
+            track: {
+              url: '/media/onca/canto.wav',
+              background: '/media/onca/full.svg',
+              title: 'Onça-pintada',
+            },
+          },
         }),
       );
       fixture.destroy();

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonBackButton,
@@ -90,7 +98,10 @@ export class AnimalDetailPage implements OnInit {
   playSound(): void {
     const { pathCanto, imgFull } = this.animal();
     if (!pathCanto) return;
-    void this.player.play({ url: pathCanto, background: imgFull ?? '', title: this.title() }, this.destroyRef);
+    void this.player.play(
+      { url: pathCanto, background: imgFull ?? '', title: this.title() },
+      this.destroyRef,
+    );
   }
 
   private leave(): void {

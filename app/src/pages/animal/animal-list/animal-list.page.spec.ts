@@ -46,7 +46,9 @@ async function openList(params: Record<string, unknown>) {
   await settle();
   const http = TestBed.inject(HttpTestingController);
   const answer = (list: unknown) => {
-    http.expectOne(`${BASE}/animais/grupos?idGrupo=${String(params['idGrupo'])}`).flush({ codigo: 200, mensagem: '', objeto: list });
+    http
+      .expectOne(`${BASE}/animais/grupos?idGrupo=${String(params['idGrupo'])}`)
+      .flush({ codigo: 200, mensagem: '', objeto: list });
     fixture.detectChanges();
   };
   const cards = () => fixture.nativeElement.querySelectorAll('app-animal-card').length as number;
