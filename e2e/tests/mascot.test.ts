@@ -90,6 +90,27 @@ async function toastMessages(page: Page): Promise<string[]> {
     .evaluateAll((toasts) => toasts.map((t) => String((t as HTMLElement & { message?: unknown }).message)));
 }
 
+/** The phone's back action, as Ionic hands it out on a phone: the highest priority first, each may pass it on. */
+async function pressBack(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        type Handler = { priority: number; handler: (next: () => void) => unknown };
+        const handlers: Handler[] = [];
+        const register = (priority: number, handler: Handler['handler']) =>
+          handlers.push({ priority, handler });
+        document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+        handlers.sort((a, b) => b.priority - a.priority);
+        const run = (index: number) => {
+          const entry = handlers[index];
+          if (!entry) return done();
+          void Promise.resolve(entry.handler(() => run(index + 1))).then(() => done());
+        };
+        run(0);
+      }),
+  );
+}
+
 async function openMascot(page: Page) {
   await overlayGone(page);
   await page.locator('page-home ion-menu-button').click();
@@ -148,6 +169,18 @@ describe('school mascot vote at phone size', () => {
     ]);
     await shoot(page, '3-groups');
     await expectFinished(groups);
+
+    // The back action steps back inside the vote, to the selection as it was left.
+    await pressBack(page);
+    await expect.poll(() => mascot.locator('mascot-group-filter').count()).toBe(0);
+    const chosenSchool = mascot
+      .locator('mascot-start .school-picker')
+      .evaluate((s) => (s as HTMLElement & { value?: { nome?: string } }).value?.nome);
+    await expect(chosenSchool).resolves.toBe(school!.nome);
+    await expect(page.locator('page-mascot').count()).resolves.toBe(1);
+    await mascot.getByRole('button', { name: 'COMEÇAR >' }).click();
+    await groups.waitFor();
+    await overlayGone(page);
 
     await groups.locator('ion-card', { hasText: 'Mamíferos' }).click();
     const picker = page.locator('ion-modal mascot-group-list');
