@@ -79,7 +79,13 @@ export class LoginPage {
     this.socialSignIn.signIn(provider).then(
       (account) => {
         if (this.destroyRef.destroyed) return;
-        const request: SocialLoginRequest = { nome: account.nome, email: account.email, provider, credential: account.credential };
+        // An account without an e-mail address goes without the field, not with an empty one.
+        const request: SocialLoginRequest = {
+          nome: account.nome,
+          ...(account.email !== undefined && { email: account.email }),
+          provider,
+          credential: account.credential,
+        };
         this.api
           .post<Partial<LoggedUser> | null>('auths/facebookGmailLogin', request)
           .pipe(takeUntilDestroyed(this.destroyRef))
