@@ -29,7 +29,7 @@ export interface SchoolChoice {
   school: School;
 }
 
-/** Only an answer of the service counts as a refusal of the device; no answer at all does not. */
+/** Only a refusal by the service means the device has voted; no answer, or a fault of the service, does not. */
 const refusesDevice = ({ status }: RequestFailure) => status >= 400 && status < 500;
 
 /** The root of the mascot vote: a city and a school, then the service checks the school and this device. */
