@@ -27,20 +27,24 @@ const settings = quick
 
 const say = (/** @type {string} */ line) => process.stderr.write(`${line}\n`);
 
-let interrupted = false;
-for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
-  process.on(signal, () => {
-    if (interrupted) return;
-    interrupted = true;
-    say(`\n${signal}: stopping everything the harness started…`);
-    cleanUpAll().finally(() => process.exit(130));
-  });
-}
+let stopping = false;
+const stopEverything = (/** @type {string} */ why, /** @type {number} */ code) => {
+  if (stopping) return;
+  stopping = true;
+  say(`\n${why}: stopping everything the harness started…`);
+  cleanUpAll().finally(() => process.exit(code));
+};
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.on(signal, () => stopEverything(signal, 130));
+// A library failing outside any promise the harness awaits is still the harness breaking.
+process.on('uncaughtException', (error) => stopEverything(`The harness failed: ${error.stack ?? error}`, 1));
+process.on('unhandledRejection', (error) => stopEverything(`The harness failed: ${/** @type {Error} */ (error)?.stack ?? error}`, 1));
 
 async function main() {
   const started = new Date();
   const tmpRoot = mkdtempSync(join(tmpdir(), 'zelvara-bench-'));
-  onCleanup(() => rmSync(tmpRoot, { recursive: true, force: true }));
+  const removeTmp = () => rmSync(tmpRoot, { recursive: true, force: true });
+  onCleanup(removeTmp);
+  process.once('exit', removeTmp);
 
   /** @type {Record<string, any>} */
   const results = {
