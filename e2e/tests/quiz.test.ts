@@ -1,0 +1,218 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import {
+  PHONE,
+  chromePath,
+  overlayGone,
+  removeDir,
+  startService,
+  watchErrors,
+  type RunningService,
+} from '../support/system.js';
+
+interface Place {
+  id: number;
+  nome: string;
+}
+
+let service: RunningService;
+let profileDir: string;
+let tavorinCities: Place[];
+
+const REST = '/zelvara-api/rest';
+const rest = async <T>(path: string): Promise<T> =>
+  ((await (await fetch(`${service.url}${REST}/${path}`)).json()) as { objeto: T }).objeto;
+
+const PLAYER = {
+  nome: 'Bia Quizeira',
+  email: `bia.${Date.now()}@escola.tavorin.br`,
+  password: 'Cerrado#2024',
+};
+
+beforeAll(async () => {
+  service = await startService();
+  profileDir = mkdtempSync(join(tmpdir(), 'zelvara-quiz-profile-'));
+  const states = await rest<Place[]>('estados');
+  const tavorin = states.find((state) => state.nome === 'Tavorin')!;
+  tavorinCities = (await rest<{ municipios: Place[] }>(`estados/${tavorin.id}`)).municipios;
+});
+
+afterAll(async () => {
+  await service?.stop();
+  if (service) removeDir(service.dir);
+  if (profileDir) removeDir(profileDir);
+});
+
+/** The phone's browser with its own profile on disk, so a second launch is a restart of the app. */
+async function launchPhone(): Promise<{ context: BrowserContext; page: Page; errors: string[]; requests: string[] }> {
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: chromePath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+    ...PHONE,
+    locale: 'pt-BR',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const errors = watchErrors(page);
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  await page.goto(service.url);
+  await overlayGone(page);
+  return { context, page, errors, requests };
+}
+
+/** Screenshots to look at by hand, when a folder is given. */
+async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.ZELVARA_E2E_SHOTS;
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
+}
+
+async function menuIsOpen(page: Page): Promise<boolean> {
+  return page.locator('ion-menu').evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen());
+}
+
+async function openQuiz(page: Page): Promise<void> {
+  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
+  await expect.poll(() => menuIsOpen(page)).toBe(true);
+  await page.locator('ion-menu .menu-entry', { hasText: 'Quiz' }).click();
+  await expect.poll(() => menuIsOpen(page)).toBe(false);
+  await page.locator('page-quiz quiz').waitFor();
+}
+
+const button = (page: Page, scope: string, label: string) => page.locator(`${scope} ion-button`, { hasText: label });
+
+async function choose(page: Page, pickerLabel: string, option: string): Promise<void> {
+  await page.locator(`register ion-select[label="${pickerLabel}"]`).click();
+  const picker = page.locator('ion-alert.select-alert');
+  await picker.locator('.alert-radio-button', { hasText: option }).click();
+  await picker.locator('.alert-button', { hasText: 'OK' }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+/** The open result alert's title, once the answer has been sent and the overlay has gone. */
+async function resultAlert(page: Page): Promise<string> {
+  const alert = page.locator('ion-alert:not(.select-alert)');
+  await alert.locator('.alert-title').waitFor();
+  await overlayGone(page);
+  return (await alert.locator('.alert-title').textContent())!.trim();
+}
+
+/** Every element of the visible page stays inside the phone's width. */
+async function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) *')]
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && (box.right > window.innerWidth + 1 || box.left < -1);
+      })
+      .map((el) => `${el.tagName.toLowerCase()}.${el.className}`),
+  );
+}
+
+describe('quiz with a user account, at phone size against the real service', () => {
+  it('registers, logs in, plays a whole game to the ranking, and after a restart plays on without a login', async () => {
+    const first = await launchPhone();
+    const { page } = first;
+
+    await openQuiz(page);
+    await expect(page.locator('page-quiz ion-title').textContent()).resolves.toBe('Zelvara - Teste seus conhecimentos');
+    await expect(page.locator('page-quiz quiz').innerText()).resolves.toContain('FAUNA SILVESTRE DO TAVORIN.');
+    expect(await overflowing(page)).toEqual([]);
+    await shot(page, 'quiz-1-introduction');
+
+    // Nobody is logged in: the user page, without the side menu.
+    await button(page, 'page-quiz quiz', 'VAMOS COMEÇAR?').click();
+    await page.locator('page-user login').waitFor();
+    await expect(page.locator('ion-menu').evaluate((el) => (el as HTMLIonMenuElement).isActive())).resolves.toBe(false);
+    // No sign-in provider is set up here: the pictures do nothing and reach nobody.
+    await page.getByRole('button', { name: 'Entrar com Google' }).click();
+    await page.getByRole('button', { name: 'Entrar com Facebook' }).click();
+    await page.getByRole('button', { name: 'Faça aqui' }).waitFor();
+    expect(first.requests.filter((url) => !url.startsWith(service.url))).toEqual([]);
+    expect(await overflowing(page)).toEqual([]);
+    await shot(page, 'quiz-2-login');
+
+    await page.getByRole('button', { name: 'Faça aqui' }).click();
+    const register = page.locator('page-user register');
+    await register.waitFor();
+    await overlayGone(page);
+    await register.locator('ion-input[placeholder="DIGITE UM NOME DE USUÁRIO"] input').fill(PLAYER.nome);
+    await register.locator('ion-input[placeholder="QUAL O SEU EMAIL"] input').fill(PLAYER.email);
+    await choose(page, 'ESTADO', 'Tavorin');
+    await overlayGone(page);
+    await choose(page, 'CIDADE', tavorinCities[0]!.nome);
+    await register.locator('ion-input[placeholder="SENHA"] input').fill(PLAYER.password);
+    await register.locator('ion-input[placeholder="CONFIRMA SENHA"] input').fill(PLAYER.password);
+    expect(await overflowing(page)).toEqual([]);
+    await shot(page, 'quiz-3-registration');
+    await button(page, 'register', 'CADASTRAR').click();
+
+    // Registered, but not logged in: back to an empty login.
+    const login = page.locator('page-user login');
+    await login.waitFor();
+    await overlayGone(page);
+    await expect(login.locator('ion-input[placeholder="LOGIN"] input').inputValue()).resolves.toBe('');
+    await login.locator('ion-input[placeholder="LOGIN"] input').fill(PLAYER.email);
+    await login.locator('ion-input[placeholder="SENHA"] input').fill(PLAYER.password);
+    await button(page, 'login', 'ENTRAR').click();
+
+    // The user page goes and the quiz page below is already in its game.
+    await page.locator('page-user').waitFor({ state: 'detached' });
+    const game = page.locator('page-quiz quiz-start');
+    await game.locator('.question-text:not(:empty)').waitFor();
+    await overlayGone(page);
+    await expect(game.locator('.clock-seconds').textContent()).resolves.toMatch(/^(30|29)$/);
+    expect(await overflowing(page)).toEqual([]);
+
+    let answered = 0;
+    const titles: string[] = [];
+    while (await game.count()) {
+      const options = game.locator('ion-checkbox');
+      await expect.poll(() => options.count()).toBe(5);
+      // A, then B, ...: some answers right, some wrong.
+      await options.nth(answered % 5).click();
+      await expect.poll(() => game.locator('ion-checkbox.checkbox-disabled').count()).toBe(4);
+      if (answered === 0) await shot(page, 'quiz-4-game-with-clock');
+      await button(page, 'quiz-start', 'RESPONDER!').click();
+      titles.push(await resultAlert(page));
+      if (titles.length <= 2 || !titles.slice(0, -1).includes(titles.at(-1)!)) {
+        await shot(page, `quiz-5-result-${titles.at(-1) === 'Você acertou!' ? 'right' : 'wrong'}`);
+      }
+      answered++;
+      await page.locator('ion-alert .alert-button', { hasText: 'Continuar' }).click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      if (await game.count()) await expect(game.locator('.clock-seconds').textContent()).resolves.toMatch(/^(30|29)$/);
+    }
+    expect(answered).toBeGreaterThanOrEqual(3);
+    expect(titles.every((t) => t === 'Você acertou!' || t === 'Que pena, errou!')).toBe(true);
+
+    // After the last question: the ranking, with this user on it.
+    const ranking = page.locator('page-quiz ranking-quiz');
+    await ranking.locator('tbody tr').first().waitFor();
+    await overlayGone(page);
+    const names = await ranking.locator('tbody td.col-name').allTextContents();
+    expect(names.map((n) => n.trim())).toContain(PLAYER.nome.toUpperCase());
+    await expect(ranking.locator('tbody tr').first().locator('img').getAttribute('src')).resolves.toBe(
+      'assets/img/crown_2.png',
+    );
+    expect(await overflowing(page)).toEqual([]);
+    await shot(page, 'quiz-6-ranking');
+    expect(first.errors).toEqual([]);
+    await first.context.close();
+
+    // A restart of the app: the login record is still there.
+    const second = await launchPhone();
+    await openQuiz(second.page);
+    await button(second.page, 'page-quiz quiz', 'VAMOS COMEÇAR?').click();
+    const newGame = second.page.locator('page-quiz quiz-start');
+    await newGame.locator('.question-text:not(:empty)').waitFor();
+    await overlayGone(second.page);
+    await expect(second.page.locator('page-user').count()).resolves.toBe(0);
+    await expect(newGame.locator('.clock-seconds').textContent()).resolves.toMatch(/^\d+$/);
+    expect(second.errors).toEqual([]);
+    await second.context.close();
+  });
+});
