@@ -47,11 +47,22 @@ afterAll(async () => {
 });
 
 /** The phone's browser with its own profile on disk, so a second launch is a restart of the app. */
-async function launchPhone(): Promise<{ context: BrowserContext; page: Page; errors: string[]; requests: string[] }> {
+async function launchPhone(): Promise<{
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  requests: string[];
+}> {
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: chromePath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-sync',
+    ],
     ...PHONE,
     locale: 'pt-BR',
   });
@@ -71,7 +82,9 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function menuIsOpen(page: Page): Promise<boolean> {
-  return page.locator('ion-menu').evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen());
+  return page
+    .locator('ion-menu')
+    .evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen());
 }
 
 async function openQuiz(page: Page): Promise<void> {
@@ -82,7 +95,8 @@ async function openQuiz(page: Page): Promise<void> {
   await page.locator('page-quiz quiz').waitFor();
 }
 
-const button = (page: Page, scope: string, label: string) => page.locator(`${scope} ion-button`, { hasText: label });
+const button = (page: Page, scope: string, label: string) =>
+  page.locator(`${scope} ion-button`, { hasText: label });
 
 async function choose(page: Page, pickerLabel: string, option: string): Promise<void> {
   await page.locator(`register ion-select[label="${pickerLabel}"]`).click();
@@ -118,15 +132,23 @@ describe('quiz with a user account, at phone size against the real service', () 
     const { page } = first;
 
     await openQuiz(page);
-    await expect(page.locator('page-quiz ion-title').textContent()).resolves.toBe('Zelvara - Teste seus conhecimentos');
-    await expect(page.locator('page-quiz quiz').innerText()).resolves.toContain('FAUNA SILVESTRE DO TAVORIN.');
+    await expect(page.locator('page-quiz ion-title').textContent()).resolves.toBe(
+      'Zelvara - Teste seus conhecimentos',
+    );
+    await expect(page.locator('page-quiz quiz').innerText()).resolves.toContain(
+      'FAUNA SILVESTRE DO TAVORIN.',
+    );
     expect(await overflowing(page)).toEqual([]);
     await shot(page, 'quiz-1-introduction');
 
     // Nobody is logged in: the user page, without the side menu.
     await button(page, 'page-quiz quiz', 'VAMOS COMEÇAR?').click();
     await page.locator('page-user login').waitFor();
-    await expect(page.locator('ion-menu').evaluate((el) => (el as HTMLIonMenuElement).isActive())).resolves.toBe(false);
+    await expect(
+      page
+        .locator('ion-menu')
+        .evaluate((el) => (el as unknown as { isActive(): Promise<boolean> }).isActive()),
+    ).resolves.toBe(false);
     // No sign-in provider is set up here: the pictures do nothing and reach nobody.
     await page.getByRole('button', { name: 'Entrar com Google' }).click();
     await page.getByRole('button', { name: 'Entrar com Facebook' }).click();
@@ -161,6 +183,11 @@ describe('quiz with a user account, at phone size against the real service', () 
 
     // The user page goes and the quiz page below is already in its game.
     await page.locator('page-user').waitFor({ state: 'detached' });
+    await expect(
+      page
+        .locator('ion-menu')
+        .evaluate((el) => (el as unknown as { isActive(): Promise<boolean> }).isActive()),
+    ).resolves.toBe(true);
     const game = page.locator('page-quiz quiz-start');
     await game.locator('.question-text:not(:empty)').waitFor();
     await overlayGone(page);
@@ -184,7 +211,8 @@ describe('quiz with a user account, at phone size against the real service', () 
       answered++;
       await page.locator('ion-alert .alert-button', { hasText: 'Continuar' }).click();
       await page.locator('ion-alert').waitFor({ state: 'detached' });
-      if (await game.count()) await expect(game.locator('.clock-seconds').textContent()).resolves.toMatch(/^(30|29)$/);
+      if (await game.count())
+        await expect(game.locator('.clock-seconds').textContent()).resolves.toMatch(/^(30|29)$/);
     }
     expect(answered).toBeGreaterThanOrEqual(3);
     expect(titles.every((t) => t === 'Você acertou!' || t === 'Que pena, errou!')).toBe(true);

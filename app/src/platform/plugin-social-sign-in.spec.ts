@@ -2,10 +2,16 @@ import type { SocialLoginPlugin } from '@capgo/capacitor-social-login';
 import type { AppSettings } from '../providers/app-settings';
 import { PluginSocialSignIn } from './plugin-social-sign-in';
 
-const CONFIGURED: AppSettings = { apiBaseUrl: '', googleClientId: 'cliente.apps.googleusercontent.com', facebookAppId: '1234' };
+const CONFIGURED: AppSettings = {
+  apiBaseUrl: '',
+  googleClientId: 'cliente.apps.googleusercontent.com',
+  facebookAppId: '1234',
+};
 
 /** Google and Facebook as the plugin would relay them; nothing here leaves the test. */
-function fakePlugin(overrides: Partial<Record<'login' | 'providerSpecificCall' | 'initialize', unknown>> = {}) {
+function fakePlugin(
+  overrides: Partial<Record<'login' | 'providerSpecificCall' | 'initialize', unknown>> = {},
+) {
   const plugin = {
     initialize: vi.fn(async () => undefined),
     login: vi.fn(async ({ provider }: { provider: string }) =>
@@ -21,7 +27,9 @@ function fakePlugin(overrides: Partial<Record<'login' | 'providerSpecificCall' |
           }
         : { provider, result: { accessToken: { token: 'token-do-facebook' }, profile: {} } },
     ),
-    providerSpecificCall: vi.fn(async () => ({ profile: { id: '9', name: 'Ana Souza', email: 'ana@fb.com' } })),
+    providerSpecificCall: vi.fn(async () => ({
+      profile: { id: '9', name: 'Ana Souza', email: 'ana@fb.com' },
+    })),
     ...overrides,
   };
   return plugin;
@@ -36,25 +44,47 @@ describe('social sign-in over the plugin', () => {
   it('signs in with Google for "profile" and "email", and hands on the ID token', async () => {
     const plugin = fakePlugin();
     const { layer } = signIn(plugin);
-    await expect(layer.signIn('google')).resolves.toEqual({ nome: 'Ana Souza', email: 'ana@gmail.com', credential: 'id-token-do-google' });
+    await expect(layer.signIn('google')).resolves.toEqual({
+      nome: 'Ana Souza',
+      email: 'ana@gmail.com',
+      credential: 'id-token-do-google',
+    });
     expect(plugin.initialize).toHaveBeenCalledWith({
       google: { webClientId: 'cliente.apps.googleusercontent.com', mode: 'online' },
       facebook: { appId: '1234' },
     });
-    expect(plugin.login).toHaveBeenCalledWith({ provider: 'google', options: { scopes: ['profile', 'email'] } });
+    expect(plugin.login).toHaveBeenCalledWith({
+      provider: 'google',
+      options: { scopes: ['profile', 'email'] },
+    });
   });
 
   it('signs in with Facebook for "email" and "public_profile", reads id, name and e-mail, and hands on the access token', async () => {
     const plugin = fakePlugin();
     const { layer } = signIn(plugin);
-    await expect(layer.signIn('facebook')).resolves.toEqual({ nome: 'Ana Souza', email: 'ana@fb.com', credential: 'token-do-facebook' });
-    expect(plugin.login).toHaveBeenCalledWith({ provider: 'facebook', options: { permissions: ['email', 'public_profile'] } });
-    expect(plugin.providerSpecificCall).toHaveBeenCalledWith({ call: 'facebook#getProfile', options: { fields: ['id', 'name', 'email'] } });
+    await expect(layer.signIn('facebook')).resolves.toEqual({
+      nome: 'Ana Souza',
+      email: 'ana@fb.com',
+      credential: 'token-do-facebook',
+    });
+    expect(plugin.login).toHaveBeenCalledWith({
+      provider: 'facebook',
+      options: { permissions: ['email', 'public_profile'] },
+    });
+    expect(plugin.providerSpecificCall).toHaveBeenCalledWith({
+      call: 'facebook#getProfile',
+      options: { fields: ['id', 'name', 'email'] },
+    });
   });
 
   it('leaves out the e-mail of a Facebook account that gives none', async () => {
-    const plugin = fakePlugin({ providerSpecificCall: vi.fn(async () => ({ profile: { id: '9', name: 'Ana', email: null } })) });
-    await expect(signIn(plugin).layer.signIn('facebook')).resolves.toEqual({ nome: 'Ana', credential: 'token-do-facebook' });
+    const plugin = fakePlugin({
+      providerSpecificCall: vi.fn(async () => ({ profile: { id: '9', name: 'Ana', email: null } })),
+    });
+    await expect(signIn(plugin).layer.signIn('facebook')).resolves.toEqual({
+      nome: 'Ana',
+      credential: 'token-do-facebook',
+    });
   });
 
   it('starts the plugin once for every later sign-in', async () => {
@@ -76,19 +106,38 @@ describe('social sign-in over the plugin', () => {
   });
 
   it.each([
-    ['the user cancels', { login: vi.fn(async () => Promise.reject(Object.assign(new Error('Popup closed'), { code: 'USER_CANCELLED' }))) }],
-    ['Google gives no ID token', { login: vi.fn(async () => ({ provider: 'google', result: { responseType: 'online', idToken: null, profile: {} } })) }],
+    [
+      'the user cancels',
+      {
+        login: vi.fn(async () =>
+          Promise.reject(Object.assign(new Error('Popup closed'), { code: 'USER_CANCELLED' })),
+        ),
+      },
+    ],
+    [
+      'Google gives no ID token',
+      {
+        login: vi.fn(async () => ({
+          provider: 'google',
+          result: { responseType: 'online', idToken: null, profile: {} },
+        })),
+      },
+    ],
   ])('rejects when %s', async (_case, overrides) => {
     await expect(signIn(fakePlugin(overrides)).layer.signIn('google')).rejects.toThrow();
   });
 
   it('rejects a Facebook sign-in whose profile request fails', async () => {
-    const plugin = fakePlugin({ providerSpecificCall: vi.fn(async () => Promise.reject(new Error('Graph'))) });
+    const plugin = fakePlugin({
+      providerSpecificCall: vi.fn(async () => Promise.reject(new Error('Graph'))),
+    });
     await expect(signIn(plugin).layer.signIn('facebook')).rejects.toThrow('Graph');
   });
 
   it('tries to start the plugin again after a failed start', async () => {
-    const plugin = fakePlugin({ initialize: vi.fn().mockRejectedValueOnce(new Error('sem rede')).mockResolvedValue(undefined) });
+    const plugin = fakePlugin({
+      initialize: vi.fn().mockRejectedValueOnce(new Error('sem rede')).mockResolvedValue(undefined),
+    });
     const { layer } = signIn(plugin);
     await expect(layer.signIn('google')).rejects.toThrow('sem rede');
     await expect(layer.signIn('google')).resolves.toMatchObject({ credential: 'id-token-do-google' });

@@ -69,7 +69,10 @@ async function googleAccount(plugin: SocialLoginPlugin): Promise<SocialAccount> 
 }
 
 async function facebookAccount(plugin: SocialLoginPlugin): Promise<SocialAccount> {
-  const { result } = await plugin.login({ provider: 'facebook', options: { permissions: [...FACEBOOK_PERMISSIONS] } });
+  const { result } = await plugin.login({
+    provider: 'facebook',
+    options: { permissions: [...FACEBOOK_PERMISSIONS] },
+  });
   const accessToken = result.accessToken?.token;
   if (!accessToken) throw new Error('Facebook gave no access token.');
   const { profile } = await plugin.providerSpecificCall({
@@ -79,7 +82,11 @@ async function facebookAccount(plugin: SocialLoginPlugin): Promise<SocialAccount
   return account(profile.name, profile.email, accessToken);
 }
 
-function account(name: string | null | undefined, email: string | null | undefined, credential: string): SocialAccount {
+function account(
+  name: string | null | undefined,
+  email: string | null | undefined,
+  credential: string,
+): SocialAccount {
   const found: SocialAccount = { nome: name ?? '', credential };
   if (email) found.email = email;
   return found;

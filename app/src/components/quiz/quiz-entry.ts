@@ -8,7 +8,12 @@ import { isLoggedIn, type StorageProvider } from '../../providers/storage.provid
  * the quiz page switches to the game, without one the user page is pushed to log in first.
  * A failed read of the store leads nowhere, and neither does a read that outlives its view.
  */
-export function enterGameOrLogIn(storage: StorageProvider, nav: NavStack, events: EventBus, view: DestroyRef): void {
+export function enterGameOrLogIn(
+  storage: StorageProvider,
+  nav: NavStack,
+  events: EventBus,
+  view: DestroyRef,
+): void {
   storage.getLogin().then(
     (stored) => {
       if (view.destroyed) return;

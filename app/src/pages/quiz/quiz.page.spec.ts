@@ -115,7 +115,7 @@ describe('quiz page', () => {
     t.http.expectOne(`${BASE}/quiz?userId=7`);
   });
 
-  it('stops the game\'s clock when it is about to be left', async () => {
+  it("stops the game's clock when it is about to be left", async () => {
     vi.useFakeTimers();
     try {
       const t = setUpScreens({ stored: PLAYER });
@@ -123,9 +123,17 @@ describe('quiz page', () => {
       t.events.publish('openQuiz');
       fixture.detectChanges();
       await settle();
-      t.http.expectOne(`${BASE}/quiz?userId=7`).flush(
-        ok({ id: 1, userId: 7, perguntas: [{ id: 1, pergunta: 'P?', a: 'a', b: 'b', c: 'c', d: 'd', e: 'e', alternativaCorreta: 'A' }] }),
-      );
+      t.http
+        .expectOne(`${BASE}/quiz?userId=7`)
+        .flush(
+          ok({
+            id: 1,
+            userId: 7,
+            perguntas: [
+              { id: 1, pergunta: 'P?', a: 'a', b: 'b', c: 'c', d: 'd', e: 'e', alternativaCorreta: 'A' },
+            ],
+          }),
+        );
       await settle();
       fixture.componentInstance.ionViewWillLeave();
       expect(t.published).toContain('pauseTime');

@@ -25,7 +25,9 @@ describe('user page', () => {
 
   it('switches to the registration and back to a new, empty login', async () => {
     const { fixture, events, http } = setUp();
-    const email = (fixture.nativeElement as HTMLElement).querySelector('ion-input[placeholder="LOGIN"]') as HTMLIonInputElement;
+    const email = (fixture.nativeElement as HTMLElement).querySelector(
+      'ion-input[placeholder="LOGIN"]',
+    ) as HTMLIonInputElement;
     email.value = 'ana@escola.br';
     email.dispatchEvent(new CustomEvent('ionInput'));
 
@@ -36,7 +38,9 @@ describe('user page', () => {
 
     events.publish('openLogin');
     expect(shown(fixture)).toEqual(['login']);
-    const again = (fixture.nativeElement as HTMLElement).querySelector('ion-input[placeholder="LOGIN"]') as HTMLIonInputElement;
+    const again = (fixture.nativeElement as HTMLElement).querySelector(
+      'ion-input[placeholder="LOGIN"]',
+    ) as HTMLIonInputElement;
     expect(again.value).toBe('');
   });
 

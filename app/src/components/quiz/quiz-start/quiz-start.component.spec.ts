@@ -6,7 +6,16 @@ import { BASE, mount, ok, settle, setUpScreens } from '../testing/quiz-test-bed'
 const PLAYER = JSON.stringify({ id: 7, nome: 'Ana', email: 'ana@escola.br', token: 'segredo-do-quiz' });
 
 function question(id: number, alternativaCorreta: OptionLabel = 'B'): Question {
-  return { id, pergunta: `Pergunta ${id}?`, a: 'Onça', b: 'Tamanduá', c: 'Arara', d: 'Jacaré', e: 'Lobo', alternativaCorreta };
+  return {
+    id,
+    pergunta: `Pergunta ${id}?`,
+    a: 'Onça',
+    b: 'Tamanduá',
+    c: 'Arara',
+    d: 'Jacaré',
+    e: 'Lobo',
+    alternativaCorreta,
+  };
 }
 
 function quiz(perguntas: Question[]): Quiz {
@@ -31,7 +40,8 @@ function screen(fixture: ComponentFixture<QuizStartComponent>) {
     clock: () => root().querySelector('.clock-seconds')?.textContent?.trim() ?? null,
     disabled: () => boxes().map((box) => box.disabled),
     checked: () => boxes().map((box) => box.checked),
-    answerButton: () => [...root().querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'RESPONDER!'),
+    answerButton: () =>
+      [...root().querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'RESPONDER!'),
     toggle(label: OptionLabel) {
       boxes()['ABCDE'.indexOf(label)]!.click();
       fixture.detectChanges();
@@ -46,7 +56,7 @@ function screen(fixture: ComponentFixture<QuizStartComponent>) {
 describe('quiz game', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('asks for the logged-in user\'s quiz with the login\'s token and shows the first question at 30', async () => {
+  it("asks for the logged-in user's quiz with the login's token and shows the first question at 30", async () => {
     const t = setUpScreens({ stored: PLAYER });
     const fixture = mount(QuizStartComponent);
     await settle();
@@ -87,7 +97,11 @@ describe('quiz game', () => {
   it('sends a user without questions to the ranking, with the "Ops!" alert', async () => {
     const { alerts, published } = await startGame([]);
     expect(alerts).toEqual([
-      expect.objectContaining({ header: 'Ops!', message: 'Não há mais perguntas à serem respondidas!', buttons: [] }),
+      expect.objectContaining({
+        header: 'Ops!',
+        message: 'Não há mais perguntas à serem respondidas!',
+        buttons: [],
+      }),
     ]);
     expect(published).toEqual(['openRanking']);
   });
@@ -112,49 +126,65 @@ describe('quiz game', () => {
     ['a wrong option checked', ['B'], 'C', false, 'B'],
     ['no option checked', [], 'B', false, null],
     ['the right option checked and then unchecked', ['B', 'B'], 'B', false, null],
-  ])('answers by itself after 30 seconds with %s', async (_case, taps, correct, respostaCerta, alternativa) => {
-    vi.useFakeTimers();
-    const { view, http, fixture } = await startGame([question(5, correct)]);
-    for (const label of taps) view.toggle(label);
-    vi.advanceTimersByTime(29_000);
-    fixture.detectChanges();
-    expect(view.clock()).toBe('1');
-    http.expectNone(`${BASE}/quiz`);
+  ])(
+    'answers by itself after 30 seconds with %s',
+    async (_case, taps, correct, respostaCerta, alternativa) => {
+      vi.useFakeTimers();
+      const { view, http, fixture } = await startGame([question(5, correct)]);
+      for (const label of taps) view.toggle(label);
+      vi.advanceTimersByTime(29_000);
+      fixture.detectChanges();
+      expect(view.clock()).toBe('1');
+      http.expectNone(`${BASE}/quiz`);
 
-    vi.advanceTimersByTime(1000);
-    await settle();
-    const put = http.expectOne({ method: 'PUT', url: `${BASE}/quiz` });
-    expect(put.request.headers.get('Authorization')).toBe('Bearer segredo-do-quiz');
-    // The service judges from `alternativa`; the fields keep their order.
-    expect(Object.entries(put.request.body as object)).toEqual([
-      ['quizId', 90],
-      ['userId', 7],
-      ['perguntaId', 5],
-      ['respostaCerta', respostaCerta],
-      ['alternativa', alternativa],
-    ]);
-  });
+      vi.advanceTimersByTime(1000);
+      await settle();
+      const put = http.expectOne({ method: 'PUT', url: `${BASE}/quiz` });
+      expect(put.request.headers.get('Authorization')).toBe('Bearer segredo-do-quiz');
+      // The service judges from `alternativa`; the fields keep their order.
+      expect(Object.entries(put.request.body as object)).toEqual([
+        ['quizId', 90],
+        ['userId', 7],
+        ['perguntaId', 5],
+        ['respostaCerta', respostaCerta],
+        ['alternativa', alternativa],
+      ]);
+    },
+  );
 
   it.each([
-    [true, 'Você acertou!', 'success', 'Parabéns, continue estudando firme para melhorar o seu ranking e ser o primeiro no nosso quiz.'],
-    [false, 'Que pena, errou!', 'error', 'Com o tempo e com o estudo você irá acertar mais e melhorar o seu ranking. Não desista'],
-  ])('after a sent answer (right: %s) shows "%s", closed only by "Continuar"', async (right, header, cssClass, message) => {
-    const { view, http, alerts } = await startGame([question(1, 'B')]);
-    view.toggle(right ? 'B' : 'A');
-    view.respond();
-    await settle();
-    http.expectOne(`${BASE}/quiz`).flush(ok(null));
-    await settle();
-    expect(alerts).toEqual([
-      expect.objectContaining({
-        header,
-        message,
-        cssClass,
-        backdropDismiss: false,
-        buttons: [expect.objectContaining({ text: 'Continuar' })],
-      }),
-    ]);
-  });
+    [
+      true,
+      'Você acertou!',
+      'success',
+      'Parabéns, continue estudando firme para melhorar o seu ranking e ser o primeiro no nosso quiz.',
+    ],
+    [
+      false,
+      'Que pena, errou!',
+      'error',
+      'Com o tempo e com o estudo você irá acertar mais e melhorar o seu ranking. Não desista',
+    ],
+  ])(
+    'after a sent answer (right: %s) shows "%s", closed only by "Continuar"',
+    async (right, header, cssClass, message) => {
+      const { view, http, alerts } = await startGame([question(1, 'B')]);
+      view.toggle(right ? 'B' : 'A');
+      view.respond();
+      await settle();
+      http.expectOne(`${BASE}/quiz`).flush(ok(null));
+      await settle();
+      expect(alerts).toEqual([
+        expect.objectContaining({
+          header,
+          message,
+          cssClass,
+          backdropDismiss: false,
+          buttons: [expect.objectContaining({ text: 'Continuar' })],
+        }),
+      ]);
+    },
+  );
 
   it('stops the clock for good on "pauseTime"; the answer button still works', async () => {
     vi.useFakeTimers();
@@ -180,7 +210,10 @@ describe('quiz game', () => {
     await settle();
     http
       .expectOne(`${BASE}/quiz`)
-      .flush({ codigo: 503, mensagem: 'Serviço indisponível.', objeto: null }, { status: 503, statusText: 'Unavailable' });
+      .flush(
+        { codigo: 503, mensagem: 'Serviço indisponível.', objeto: null },
+        { status: 503, statusText: 'Unavailable' },
+      );
     await settle();
     fixture.detectChanges();
     expect(toasts.map((toast) => toast.message)).toEqual(['Serviço indisponível.']);
@@ -211,7 +244,11 @@ describe('quiz game', () => {
 
   it('plays three questions, three alerts, then hands over to the ranking', async () => {
     vi.useFakeTimers();
-    const { view, http, alerts, published, fixture } = await startGame([question(1, 'A'), question(2, 'B'), question(3, 'C')]);
+    const { view, http, alerts, published, fixture } = await startGame([
+      question(1, 'A'),
+      question(2, 'B'),
+      question(3, 'C'),
+    ]);
     const perguntaIds: unknown[] = [];
     for (const label of ['A', 'A', 'C'] as const) {
       view.toggle(label);
@@ -232,7 +269,11 @@ describe('quiz game', () => {
       }
     }
     expect(perguntaIds).toEqual([1, 2, 3]);
-    expect(alerts.map((alert) => alert.header)).toEqual(['Você acertou!', 'Que pena, errou!', 'Você acertou!']);
+    expect(alerts.map((alert) => alert.header)).toEqual([
+      'Você acertou!',
+      'Que pena, errou!',
+      'Você acertou!',
+    ]);
     expect(published).toEqual(['openRanking']);
   });
 

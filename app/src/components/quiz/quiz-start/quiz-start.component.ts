@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonCheckbox } from '@ionic/angular';
 import type { OptionLabel, Question, Quiz, QuizAnswer } from '@zelvara/server/contract';
@@ -78,7 +86,9 @@ export class QuizStartComponent implements OnInit {
     // Checking one option disables the others; unchecking it enables them again, so at most
     // one option is ever checked.
     this.checkBox.update((entries) =>
-      entries.map((entry) => (entry.label === label ? { ...entry, value } : { ...entry, checked: !entry.checked })),
+      entries.map((entry) =>
+        entry.label === label ? { ...entry, value } : { ...entry, checked: !entry.checked },
+      ),
     );
     this.selected.set(value ? label : null);
     this.buttonResponseVisible.set(value);
@@ -184,7 +194,8 @@ export class QuizStartComponent implements OnInit {
     const result = right
       ? {
           title: 'Você acertou!',
-          message: 'Parabéns, continue estudando firme para melhorar o seu ranking e ser o primeiro no nosso quiz.',
+          message:
+            'Parabéns, continue estudando firme para melhorar o seu ranking e ser o primeiro no nosso quiz.',
           cssClass: 'success' as const,
         }
       : {

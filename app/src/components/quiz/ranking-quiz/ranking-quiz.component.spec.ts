@@ -20,7 +20,11 @@ function rows(fixture: ComponentFixture<RankingQuizComponent>) {
   return [...(fixture.nativeElement as HTMLElement).querySelectorAll('tbody tr')].map((row) => {
     const [position, name, score] = [...row.querySelectorAll('td')];
     const crown = position!.querySelector('img');
-    return { position: crown ? `crown:${crown.getAttribute('src')}` : position!.textContent!.trim(), name: name!.textContent!.trim(), score: score!.textContent!.trim() };
+    return {
+      position: crown ? `crown:${crown.getAttribute('src')}` : position!.textContent!.trim(),
+      name: name!.textContent!.trim(),
+      score: score!.textContent!.trim(),
+    };
   });
 }
 
@@ -33,7 +37,17 @@ describe('quiz ranking', () => {
     const { rows } = await showRanking({ body: ok(list) });
     expect(rows().map((row) => row.position)).toEqual([
       'crown:assets/img/crown_2.png',
-      '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12',
+      '02',
+      '03',
+      '04',
+      '05',
+      '06',
+      '07',
+      '08',
+      '09',
+      '10',
+      '11',
+      '12',
     ]);
     expect(rows()[1]).toEqual({ position: '02', name: 'ANA JÚLIA', score: '99' });
     expect(rows()[11]!.name).toBe('JOGADORA 12');
@@ -52,7 +66,11 @@ describe('quiz ranking', () => {
     const { rows, fixture } = await showRanking(answer);
     const root = fixture.nativeElement as HTMLElement;
     expect(rows()).toEqual([]);
-    expect([...root.querySelectorAll('th')].map((th) => th.textContent!.trim())).toEqual(['Pos', 'Nome', 'Pontuação']);
+    expect([...root.querySelectorAll('th')].map((th) => th.textContent!.trim())).toEqual([
+      'Pos',
+      'Nome',
+      'Pontuação',
+    ]);
     expect(root.querySelector('ion-button')?.textContent?.trim()).toBe('CONTINUAR JOGANDO');
   });
 

@@ -26,7 +26,8 @@ export class RankingQuizComponent implements OnInit {
 
   readonly rankingList = signal<readonly RankingEntry[]>([]);
   protected readonly position = (index: number) => twoDigits(index + 1);
-  protected readonly capitals = (name: unknown) => (typeof name === 'string' ? name.toLocaleUpperCase('pt-BR') : '');
+  protected readonly capitals = (name: unknown) =>
+    typeof name === 'string' ? name.toLocaleUpperCase('pt-BR') : '';
 
   ngOnInit(): void {
     this.api

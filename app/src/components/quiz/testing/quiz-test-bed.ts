@@ -64,7 +64,9 @@ export function setUpScreens(options: { stored?: string | null; providers?: unkn
       },
       {
         provide: ToastController,
-        useValue: { create: async (o: { message?: string }) => (toasts.push(o), { present: async () => undefined }) },
+        useValue: {
+          create: async (o: { message?: string }) => (toasts.push(o), { present: async () => undefined }),
+        },
       },
       {
         provide: LoadingController,

@@ -41,12 +41,15 @@ function view(fixture: ComponentFixture<LoginPage>) {
     /** "ENTRAR" submits the form (Ionic's submit button needs a real browser; the browser test taps it). */
     enter() {
       expect(root().querySelector('form ion-button[type="submit"]')?.textContent?.trim()).toBe('ENTRAR');
-      root().querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+      root()
+        .querySelector('form')!
+        .dispatchEvent(new Event('submit', { cancelable: true }));
     },
     tap(name: string) {
       (root().querySelector(`button[aria-label="${name}"]`) as HTMLButtonElement).click();
     },
-    register: () => [...root().querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Faça aqui')!.click(),
+    register: () =>
+      [...root().querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Faça aqui')!.click(),
   };
 }
 
@@ -61,16 +64,21 @@ describe('login', () => {
     ['an e-mail of blanks', '   ', 'segredo123'],
     ['an empty password', 'ana@escola.br', ''],
     ['a password of blanks', 'ana@escola.br', ' \t '],
-  ])('refuses %s with the alert "Error", sends nothing and keeps what was typed', async (_case, email, password) => {
-    const { view, alerts, http } = setUp();
-    view.type('LOGIN', email);
-    view.type('SENHA', password);
-    view.enter();
-    await settle();
-    expect(alerts).toEqual([expect.objectContaining({ header: 'Error', message: 'Usuário e/ou Senha inválido(s)!', buttons: [] })]);
-    http.expectNone(() => true);
-    expect(view.typed()).toEqual({ email, password });
-  });
+  ])(
+    'refuses %s with the alert "Error", sends nothing and keeps what was typed',
+    async (_case, email, password) => {
+      const { view, alerts, http } = setUp();
+      view.type('LOGIN', email);
+      view.type('SENHA', password);
+      view.enter();
+      await settle();
+      expect(alerts).toEqual([
+        expect.objectContaining({ header: 'Error', message: 'Usuário e/ou Senha inválido(s)!', buttons: [] }),
+      ]);
+      http.expectNone(() => true);
+      expect(view.typed()).toEqual({ email, password });
+    },
+  );
 
   it('sends the e-mail as typed, then stores the answer whole, opens the quiz and pops, in this order', async () => {
     const { view, http, store, steps } = setUp();
@@ -100,7 +108,7 @@ describe('login', () => {
     expect(steps).toEqual(['store', 'openQuiz', 'pop']);
   });
 
-  it('after a refused login shows the service\'s message and changes nothing', async () => {
+  it("after a refused login shows the service's message and changes nothing", async () => {
     const { view, http, store, steps, toasts } = setUp();
     view.type('LOGIN', 'ana@escola.br');
     view.type('SENHA', 'errada123');
@@ -108,7 +116,10 @@ describe('login', () => {
     await settle();
     http
       .expectOne(`${BASE}/auths/login`)
-      .flush({ codigo: 401, mensagem: 'Usuário e/ou Senha inválido(s)!', objeto: null }, { status: 401, statusText: 'Unauthorized' });
+      .flush(
+        { codigo: 401, mensagem: 'Usuário e/ou Senha inválido(s)!', objeto: null },
+        { status: 401, statusText: 'Unauthorized' },
+      );
     expect(await stored(store)).toBeUndefined();
     expect(steps).toEqual([]);
     expect(toasts.map((toast) => toast.message)).toEqual(['Usuário e/ou Senha inválido(s)!']);
@@ -116,34 +127,49 @@ describe('login', () => {
   });
 
   it.each<[SocialProvider, string, SocialAccount]>([
-    ['google', 'Entrar com Google', { nome: 'Ana Souza', email: 'ana@gmail.com', credential: 'id-token-do-google' }],
-    ['facebook', 'Entrar com Facebook', { nome: 'Ana Souza', email: 'ana@fb.com', credential: 'access-token-do-facebook' }],
-  ])('%s: sends the account with its credential and stores nome, email, token, id in this order', async (provider, button, account) => {
-    const logged: string[] = [];
-    for (const method of ['log', 'info', 'debug', 'warn', 'error'] as const) {
-      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
-    }
-    const { view, http, store, steps, signIn } = setUp({ [provider]: account });
-    view.tap(button);
-    await settle();
-    expect(signIn.signIn).toHaveBeenCalledWith(provider);
-    const request = http.expectOne({ method: 'POST', url: `${BASE}/auths/facebookGmailLogin` });
-    expect(Object.entries(request.request.body as object)).toEqual([
-      ['nome', account.nome],
-      ['email', account.email],
-      ['provider', provider],
-      ['credential', account.credential],
-    ]);
-    request.flush({ codigo: 200, mensagem: '', objeto: { ...LOGGED, nome: 'Outro nome' } });
-    expect(Object.entries(JSON.parse((await stored(store))!))).toEqual([
-      ['nome', account.nome],
-      ['email', account.email],
-      ['token', LOGGED.token],
-      ['id', LOGGED.id],
-    ]);
-    expect(steps).toEqual(['store', 'openQuiz', 'pop']);
-    expect(logged.filter((line) => line.includes(LOGGED.token) || line.includes(account.credential))).toEqual([]);
-  });
+    [
+      'google',
+      'Entrar com Google',
+      { nome: 'Ana Souza', email: 'ana@gmail.com', credential: 'id-token-do-google' },
+    ],
+    [
+      'facebook',
+      'Entrar com Facebook',
+      { nome: 'Ana Souza', email: 'ana@fb.com', credential: 'access-token-do-facebook' },
+    ],
+  ])(
+    '%s: sends the account with its credential and stores nome, email, token, id in this order',
+    async (provider, button, account) => {
+      const logged: string[] = [];
+      for (const method of ['log', 'info', 'debug', 'warn', 'error'] as const) {
+        vi.spyOn(console, method).mockImplementation(
+          (...args: unknown[]) => void logged.push(args.map(String).join(' ')),
+        );
+      }
+      const { view, http, store, steps, signIn } = setUp({ [provider]: account });
+      view.tap(button);
+      await settle();
+      expect(signIn.signIn).toHaveBeenCalledWith(provider);
+      const request = http.expectOne({ method: 'POST', url: `${BASE}/auths/facebookGmailLogin` });
+      expect(Object.entries(request.request.body as object)).toEqual([
+        ['nome', account.nome],
+        ['email', account.email],
+        ['provider', provider],
+        ['credential', account.credential],
+      ]);
+      request.flush({ codigo: 200, mensagem: '', objeto: { ...LOGGED, nome: 'Outro nome' } });
+      expect(Object.entries(JSON.parse((await stored(store))!))).toEqual([
+        ['nome', account.nome],
+        ['email', account.email],
+        ['token', LOGGED.token],
+        ['id', LOGGED.id],
+      ]);
+      expect(steps).toEqual(['store', 'openQuiz', 'pop']);
+      expect(
+        logged.filter((line) => line.includes(LOGGED.token) || line.includes(account.credential)),
+      ).toEqual([]);
+    },
+  );
 
   it('sends a Facebook account without an e-mail address without an e-mail', async () => {
     const { view, http } = setUp({ facebook: { nome: 'Ana Souza', credential: 'fb-token' } });
@@ -156,15 +182,20 @@ describe('login', () => {
   it.each([
     ['codigo 500', { codigo: 500, mensagem: 'Login social indisponível.', objeto: { id: 1, token: 't' } }],
     ['no objeto', { codigo: 200, mensagem: '', objeto: null }],
-  ])('after a social answer with %s stores nothing, publishes nothing and shows nothing', async (_case, answer) => {
-    const { view, http, store, steps, alerts, toasts } = setUp({ google: { nome: 'Ana', email: 'a@b.br', credential: 'c' } });
-    view.tap('Entrar com Google');
-    await settle();
-    http.expectOne(`${BASE}/auths/facebookGmailLogin`).flush(answer);
-    expect(await stored(store)).toBeUndefined();
-    expect(steps).toEqual([]);
-    expect([...alerts, ...toasts]).toEqual([]);
-  });
+  ])(
+    'after a social answer with %s stores nothing, publishes nothing and shows nothing',
+    async (_case, answer) => {
+      const { view, http, store, steps, alerts, toasts } = setUp({
+        google: { nome: 'Ana', email: 'a@b.br', credential: 'c' },
+      });
+      view.tap('Entrar com Google');
+      await settle();
+      http.expectOne(`${BASE}/auths/facebookGmailLogin`).flush(answer);
+      expect(await stored(store)).toBeUndefined();
+      expect(steps).toEqual([]);
+      expect([...alerts, ...toasts]).toEqual([]);
+    },
+  );
 
   it('after a cancelled or failed sign-in sends nothing and shows nothing', async () => {
     const { view, http, alerts } = setUp({ google: new Error('USER_CANCELLED') });

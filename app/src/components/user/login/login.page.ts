@@ -4,7 +4,12 @@ import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonIcon, IonInput } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { key, person } from 'ionicons/icons';
-import type { LoggedUser, LoginCredentials, SocialLoginRequest, SocialProvider } from '@zelvara/server/contract';
+import type {
+  LoggedUser,
+  LoginCredentials,
+  SocialLoginRequest,
+  SocialProvider,
+} from '@zelvara/server/contract';
 import { SocialSignIn } from '../../../platform/social-sign-in';
 import { AlertProvider } from '../../../providers/alert.provider';
 import { ApiProvider } from '../../../providers/api.provider';

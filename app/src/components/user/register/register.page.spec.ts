@@ -29,7 +29,8 @@ async function setUp() {
 
 function form(fixture: ComponentFixture<RegisterPage>, http: ReturnType<typeof setUpScreens>['http']) {
   const root = () => fixture.nativeElement as HTMLElement;
-  const picker = (label: string) => root().querySelector(`ion-select[label="${label}"]`) as HTMLIonSelectElement;
+  const picker = (label: string) =>
+    root().querySelector(`ion-select[label="${label}"]`) as HTMLIonSelectElement;
   return {
     type(field: Field, text: string) {
       const input = root().querySelector(`ion-input[placeholder="${field}"]`) as HTMLIonInputElement;
@@ -43,16 +44,24 @@ function form(fixture: ComponentFixture<RegisterPage>, http: ReturnType<typeof s
     async chooseState(id: number) {
       this.pick('ESTADO', id);
       await settle();
-      http.expectOne(`${BASE}/estados/${id}`).flush(ok({ ...STATES.find((s) => s.id === id), municipios: CITIES[id] }));
+      http
+        .expectOne(`${BASE}/estados/${id}`)
+        .flush(ok({ ...STATES.find((s) => s.id === id), municipios: CITIES[id] }));
       await settle();
       fixture.detectChanges();
     },
     chooseCity(id: number) {
       this.pick('CIDADE', id);
     },
-    options: (label: string) => [...picker(label).querySelectorAll('ion-select-option')].map((o) => o.textContent!.trim()),
+    options: (label: string) =>
+      [...picker(label).querySelectorAll('ion-select-option')].map((o) => o.textContent!.trim()),
     async fill(values: Partial<Record<Field, string>> & { state?: number; city?: number }) {
-      for (const field of ['DIGITE UM NOME DE USUÁRIO', 'QUAL O SEU EMAIL', 'SENHA', 'CONFIRMA SENHA'] as const) {
+      for (const field of [
+        'DIGITE UM NOME DE USUÁRIO',
+        'QUAL O SEU EMAIL',
+        'SENHA',
+        'CONFIRMA SENHA',
+      ] as const) {
         if (values[field] !== undefined) this.type(field, values[field]);
       }
       if (values.state !== undefined) await this.chooseState(values.state);
@@ -60,7 +69,9 @@ function form(fixture: ComponentFixture<RegisterPage>, http: ReturnType<typeof s
     },
     /** "CADASTRAR" submits the form (Ionic's submit button needs a real browser; the browser test taps it). */
     async register() {
-      root().querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+      root()
+        .querySelector('form')!
+        .dispatchEvent(new Event('submit', { cancelable: true }));
       await settle();
     },
   };
@@ -87,8 +98,16 @@ describe('registration', () => {
     ['no city', { ...COMPLETE, city: undefined }, 'Todos os campos são obrigatórios!'],
     ['no state', { ...COMPLETE, state: undefined, city: undefined }, 'Todos os campos são obrigatórios!'],
     ['an empty confirmation', { ...COMPLETE, 'CONFIRMA SENHA': '' }, 'Todos os campos são obrigatórios!'],
-    ['an empty e-mail and different passwords', { ...COMPLETE, 'QUAL O SEU EMAIL': '', 'CONFIRMA SENHA': 'x' }, 'Todos os campos são obrigatórios!'],
-    ['passwords that differ in the case of one letter', { ...COMPLETE, 'CONFIRMA SENHA': 'segredo123' }, 'As senhas não coincidem!'],
+    [
+      'an empty e-mail and different passwords',
+      { ...COMPLETE, 'QUAL O SEU EMAIL': '', 'CONFIRMA SENHA': 'x' },
+      'Todos os campos são obrigatórios!',
+    ],
+    [
+      'passwords that differ in the case of one letter',
+      { ...COMPLETE, 'CONFIRMA SENHA': 'segredo123' },
+      'As senhas não coincidem!',
+    ],
   ])('with %s shows "%s" and sends nothing', async (_case, values, message) => {
     const { form, alerts, http } = await setUp();
     await form.fill(values);
@@ -122,7 +141,10 @@ describe('registration', () => {
     await form.register();
     http
       .expectOne(`${BASE}/auths`)
-      .flush({ codigo: 409, mensagem: 'E-mail já cadastrado.', objeto: null }, { status: 409, statusText: 'Conflict' });
+      .flush(
+        { codigo: 409, mensagem: 'E-mail já cadastrado.', objeto: null },
+        { status: 409, statusText: 'Conflict' },
+      );
     await settle();
     expect(toasts.map((toast) => toast.message)).toEqual(['E-mail já cadastrado.']);
     expect(published).toEqual([]);
@@ -156,7 +178,9 @@ describe('registration', () => {
   it('"Voltar" goes back to the login and sends nothing', async () => {
     const { form, fixture, http, published } = await setUp();
     await form.fill({ 'DIGITE UM NOME DE USUÁRIO': 'ana' });
-    [...(fixture.nativeElement as HTMLElement).querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Voltar')!.click();
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll('button')]
+      .find((b) => b.textContent?.trim() === 'Voltar')!
+      .click();
     await settle();
     expect(published).toEqual(['openLogin']);
     http.expectNone(`${BASE}/auths`);

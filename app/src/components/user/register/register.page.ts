@@ -1,7 +1,16 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonCol, IonGrid, IonIcon, IonInput, IonRow, IonSelect, IonSelectOption } from '@ionic/angular';
+import {
+  IonButton,
+  IonCol,
+  IonGrid,
+  IonIcon,
+  IonInput,
+  IonRow,
+  IonSelect,
+  IonSelectOption,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { key, person } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
@@ -19,7 +28,17 @@ import { EventBus } from '../../../providers/event-bus';
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonInput, IonIcon, IonButton, IonGrid, IonRow, IonCol, IonSelect, IonSelectOption],
+  imports: [
+    ReactiveFormsModule,
+    IonInput,
+    IonIcon,
+    IonButton,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonSelect,
+    IonSelectOption,
+  ],
 })
 export class RegisterPage implements OnInit {
   private readonly api = inject(ApiProvider);
@@ -88,7 +107,11 @@ export class RegisterPage implements OnInit {
     const { main, second } = this.pass.getRawValue();
     const estadoId = this.estadoId.value;
     const municipioId = this.municipioId.value;
-    if ([nome, email, main, second].some((text) => this.isEmpty(text)) || estadoId === null || municipioId === null) {
+    if (
+      [nome, email, main, second].some((text) => this.isEmpty(text)) ||
+      estadoId === null ||
+      municipioId === null
+    ) {
       this.alertCtrl.createAlert({ title: 'Error', message: 'Todos os campos são obrigatórios!' });
       return;
     }
