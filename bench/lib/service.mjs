@@ -2,6 +2,7 @@
 // autocannon at 100 connections and compared round by round with a bare Fastify route.
 import autocannon from 'autocannon';
 import { existsSync, mkdirSync, readFileSync, statSync, truncateSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { benchDir } from './builds.mjs';
 import { startChild, stopChild, waitForOutput } from './proc.mjs';
@@ -113,27 +114,54 @@ export class MemorySampler {
  * One request to the service, answered as JSON.
  * @param {string} base
  * @param {string} path relative to the REST prefix
- * @param {{ method?: string, body?: unknown, token?: string }} [options]
+ * @param {{ method?: string, body?: unknown, token?: string, from?: string }} [options]
+ *   `from` is the local address to send from (another address of the loopback network).
+ * @returns {Promise<{ status: number, json: any }>}
  */
-export async function call(base, path, options = {}) {
-  /** @type {Record<string, string>} */
+export function call(base, path, options = {}) {
+  const url = new URL(`${base}${REST}${path}`);
+  const body = options.body === undefined ? null : Buffer.from(JSON.stringify(options.body));
+  /** @type {Record<string, string | number>} */
   const headers = { accept: 'application/json' };
-  if (options.body !== undefined) headers['content-type'] = 'application/json';
+  if (body) Object.assign(headers, { 'content-type': 'application/json', 'content-length': body.length });
   if (options.token) headers.authorization = `Bearer ${options.token}`;
-  const response = await fetch(`${base}${REST}${path}`, {
-    method: options.method ?? 'GET',
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-    signal: AbortSignal.timeout(30_000),
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      { hostname: url.hostname, port: url.port, path: `${url.pathname}${url.search}`, method: options.method ?? 'GET', headers, localAddress: options.from, timeout: 60_000 },
+      (response) => {
+        const chunks = /** @type {Buffer[]} */ ([]);
+        response.on('data', (chunk) => chunks.push(chunk));
+        response.on('end', () => {
+          let json = null;
+          try {
+            json = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+          } catch {
+            // not JSON: the status tells enough
+          }
+          resolve({ status: response.statusCode ?? 0, json });
+        });
+        response.on('error', reject);
+      },
+    );
+    request.on('timeout', () => request.destroy(new Error(`no answer to ${options.method ?? 'GET'} ${path}`)));
+    request.on('error', reject);
+    request.end(body ?? undefined);
   });
-  const text = await response.text();
-  let json = null;
+}
+
+/**
+ * Local addresses to send from, so that the per-address limits of the registration and login
+ * see many devices (as a school's pupils on their own phones) rather than one; the loopback
+ * network answers on all of 127.0.0.0/8 on Linux. Falls back to the default address elsewhere.
+ */
+async function senderAddresses(/** @type {string} */ base, /** @type {number} */ count) {
+  const addresses = Array.from({ length: count }, (_, i) => `127.0.${Math.floor((i + 2) / 250)}.${((i + 2) % 250) + 2}`);
   try {
-    json = JSON.parse(text);
+    await call(base, 'home', { from: addresses[0] });
+    return addresses;
   } catch {
-    // not JSON: the status tells enough
+    return [undefined];
   }
-  return { status: response.status, json, retryAfter: response.headers.get('retry-after') };
 }
 
 /** Runs `task` over `items` with at most `limit` under way. */
@@ -199,6 +227,8 @@ async function prepareQuizUsers(base, count, runId) {
   if (detail.status !== 200 || !city) return { users: [], why: `GET "estados/${state.id}" gives no city` };
 
   const password = `bench-${runId}-senha`;
+  // The service allows 30 registrations per address in 15 minutes: 25 users per address.
+  const addresses = await senderAddresses(base, Math.ceil(count / 25));
   /** @type {string | null} */
   let refused = null;
   // Four at a time, as a class registering together would; password hashing is the cost here.
@@ -207,16 +237,18 @@ async function prepareQuizUsers(base, count, runId) {
     4,
     async (i) => {
       if (refused) return null;
+      const from = addresses[Math.floor(i / 25) % addresses.length];
       const email = `bench-${runId}-${i}@example.org`;
       const registered = await call(base, 'auths', {
         method: 'POST',
+        from,
         body: { nome: `Bench ${i}`, email, password, estadoId: state.id, municipioId: city.id },
       });
       if (registered.status < 200 || registered.status >= 300) {
         refused = `POST "auths" answered ${registered.status}: ${registered.json?.mensagem ?? ''}`;
         return null;
       }
-      const login = await call(base, 'auths/login', { method: 'POST', body: { email, password } });
+      const login = await call(base, 'auths/login', { method: 'POST', from, body: { email, password } });
       const user = login.json?.objeto;
       if (login.status !== 200 || !user?.token) {
         refused = `POST "auths/login" answered ${login.status}: ${login.json?.mensagem ?? ''}`;
@@ -368,8 +400,13 @@ export async function driveRoutes({ service, bare, settings, runId, memory, say 
     const rounds = settings.pairs + (settings.warmupSeconds > 0 ? 1 : 0);
     // Each user's quiz holds up to ten questions, fetched again after each round.
     say(`  registering ${settings.quizUsers} quiz users…`);
+    const setupStart = performance.now();
     quiz = await prepareQuizUsers(base, settings.quizUsers, runId);
-    if (quizRoute) quizRoute.note = quiz.why ?? `${quiz.users.length} users, up to ${rounds} rounds of their ten questions`;
+    const setupSeconds = (performance.now() - setupStart) / 1000;
+    if (quizRoute)
+      quizRoute.note =
+        quiz.why ??
+        `${quiz.users.length} users registered and logged in (four at a time) in ${setupSeconds.toFixed(1)} s before the load; up to ${rounds} rounds of their ten questions`;
   }
 
   memory.enter('load');
