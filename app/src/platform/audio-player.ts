@@ -1,5 +1,5 @@
 import { Injectable, inject, type DestroyRef } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AudioPlayerComponent } from '../components/audio-player/audio-player.component';
 
 /** What the player streams, and the picture it shows stretched behind its controls. */

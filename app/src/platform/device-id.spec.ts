@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { BROWSER_DEVICE_ID_KEY, DeviceId } from './device-id';
 
 describe('device identifier in a browser', () => {

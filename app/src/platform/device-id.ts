@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 /** Where the browser keeps its own identifier between runs. */
 export const BROWSER_DEVICE_ID_KEY = 'zelvara.device-id';

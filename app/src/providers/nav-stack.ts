@@ -1,5 +1,6 @@
 import { inject, type Type } from '@angular/core';
-import { IonNav, NavParams } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { NavParams } from '@ionic/angular/nav-params';
 import { PageRegistry, type PageName } from '../app/page-registry';
 
 export type PageParams = Record<string, unknown>;

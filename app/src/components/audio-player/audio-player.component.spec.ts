@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken, NavParams } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { NavParams } from '@ionic/angular/nav-params';
 import { AudioPlayerComponent, clockText } from './audio-player.component';
 
 const TRACK = { url: '/media/seriema/canto.wav', background: '/media/seriema/full.svg', title: 'Seriema' };

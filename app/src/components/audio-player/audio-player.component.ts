@@ -9,7 +9,11 @@ import {
   viewChild,
   type AfterViewInit,
 } from '@angular/core';
-import { IonIcon, IonModalToken, IonRange, NavParams, type RangeCustomEvent } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonRange } from '@ionic/angular/ion-range';
+import { NavParams } from '@ionic/angular/nav-params';
+import type { RangeCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close, pause, play } from 'ionicons/icons';
 import type { AudioTrack } from '../../platform/audio-player';

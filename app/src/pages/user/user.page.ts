@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonContent, MenuController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { LoginPage } from '../../components/user/login/login.page';
 import { RegisterPage } from '../../components/user/register/register.page';
 import { EventBus } from '../../providers/event-bus';

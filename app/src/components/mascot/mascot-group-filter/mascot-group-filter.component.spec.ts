@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { IonNav, ModalController, NavParams, Platform } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavParams } from '@ionic/angular/nav-params';
+import { Platform } from '@ionic/angular/platform';
 import type { AnimalSummary } from '@zelvara/server/contract';
 import { APP_SETTINGS } from '../../../providers/app-settings';
 import { MascotGroupListComponent } from '../mascot-group-list/mascot-group-list.component';

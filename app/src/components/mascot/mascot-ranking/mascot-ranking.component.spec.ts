@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { IonNav, NavParams } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { NavParams } from '@ionic/angular/nav-params';
 import type { VoteResult } from '@zelvara/server/contract';
 import { APP_SETTINGS } from '../../../providers/app-settings';
 import type { NavStack } from '../../../providers/nav-stack';

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { AlertController, IonNav, NavParams } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { NavParams } from '@ionic/angular/nav-params';
 import type { AnimalSummary } from '@zelvara/server/contract';
 import { APP_SETTINGS } from '../../../providers/app-settings';
 import { MascotRankingComponent } from '../mascot-ranking/mascot-ranking.component';

@@ -8,7 +8,8 @@ import {
   type OnInit,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton, IonCheckbox } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import type { OptionLabel, Question, Quiz, QuizAnswer } from '@zelvara/server/contract';
 import { twoDigits } from '../../../app/text-format';
 import { AlertProvider } from '../../../providers/alert.provider';

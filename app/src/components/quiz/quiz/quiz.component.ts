@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { EventBus } from '../../../providers/event-bus';
 import { injectNavStack } from '../../../providers/nav-stack';
 import { StorageProvider } from '../../../providers/storage.provider';

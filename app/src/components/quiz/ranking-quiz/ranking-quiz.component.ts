@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import type { RankingEntry } from '@zelvara/server/contract';
 import { twoDigits } from '../../../app/text-format';
 import { ApiProvider } from '../../../providers/api.provider';

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { IonNav, ModalController, NavParams } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavParams } from '@ionic/angular/nav-params';
 import type { AnimalDetail, AnimalSummary } from '@zelvara/server/contract';
 import { APP_SETTINGS } from '../../../providers/app-settings';
 import { AudioPlayerComponent } from '../../../components/audio-player/audio-player.component';
