@@ -7,6 +7,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { Config } from './config.js';
 import { errorHandler } from './http/error-handler.js';
+import { contentSecurityPolicy } from './http/content-security-policy.js';
 import { storage } from './storage.js';
 import { catalogueRoutes } from './catalogue/catalogue.routes.js';
 import { mascotRoutes } from './mascot/mascot.routes.js';
@@ -55,21 +56,7 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
 
   // External plugins first: headers, compression, rate limiting, static files.
   await app.register(helmet, {
-    contentSecurityPolicy: {
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:', ...(config.publicUrl ? [config.publicUrl] : [])],
-        mediaSrc: ["'self'", 'blob:', ...(config.publicUrl ? [config.publicUrl] : [])],
-        fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'"],
-        workerSrc: ["'self'"],
-        objectSrc: ["'none'"],
-        frameAncestors: ["'none'"],
-        upgradeInsecureRequests: null,
-      },
-    },
+    contentSecurityPolicy: { directives: contentSecurityPolicy(config) },
     crossOriginEmbedderPolicy: false,
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     referrerPolicy: { policy: 'no-referrer' },

@@ -73,3 +73,19 @@ describe('the envelope on failures', () => {
     expect(String(response.headers['content-security-policy'])).toContain("script-src 'self'");
   });
 });
+
+describe('content security policy', () => {
+  it.each([
+    [{}, false, false],
+    [{ ZELVARA_GOOGLE_CLIENT_ID: 'cliente.apps.googleusercontent.com' }, true, false],
+    [{ ZELVARA_FACEBOOK_APP_ID: '123', ZELVARA_FACEBOOK_APP_SECRET: 'segredo' }, false, true],
+  ])('with %o allows Google %s and Facebook %s scripts', async (env, google, facebook) => {
+    const app = await build({ env });
+    const policy = String((await app.inject(`${REST}/home`)).headers['content-security-policy']);
+    const scripts = /script-src ([^;]*)/.exec(policy)![1]!;
+    expect(scripts.startsWith("'self'")).toBe(true);
+    expect(scripts.includes('accounts.google.com')).toBe(google);
+    expect(scripts.includes('connect.facebook.net')).toBe(facebook);
+    expect(scripts).not.toContain('unsafe');
+  });
+});
