@@ -41,7 +41,7 @@ describe('app shell at phone size', () => {
     await overlayGone(page);
     await page.locator('page-home ion-menu-button').click();
     const menu = page.locator('ion-menu');
-    await expect.poll(() => menu.evaluate((el) => (el as HTMLIonMenuElement).isOpen())).toBe(true);
+    await expect.poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
     await expect(menu.locator('.menu-entry').allTextContents()).resolves.toEqual([
       'Home',
       'Anfíbios',
@@ -63,7 +63,7 @@ describe('app shell at phone size', () => {
     const requests: string[] = [];
     page.on('request', (request) => requests.push(new URL(request.url()).pathname));
     await menu.locator('.menu-entry', { hasText: 'Home' }).click();
-    await expect.poll(() => menu.evaluate((el) => (el as HTMLIonMenuElement).isOpen())).toBe(false);
+    await expect.poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(false);
     // A fresh home screen, with its own request.
     await expect.poll(() => requests.filter((p) => p.endsWith('/zelvara-api/rest/home')).length).toBe(1);
     await expect.poll(() => page.locator('page-home').count()).toBe(1);
@@ -81,7 +81,7 @@ describe('app shell at phone size', () => {
       }),
     );
     await page.goto(service.url);
-    await expect.poll(() => page.locator('ion-toast').evaluate((t) => (t as HTMLIonToastElement).message)).toBe(
+    await expect.poll(() => page.locator('ion-toast').evaluate((t) => (t as unknown as { message: string }).message)).toBe(
       'Serviço em manutenção.',
     );
     await overlayGone(page);
