@@ -1,3 +1,5 @@
+import { between, hash32, mulberry32, type Rng } from './seeded-random.js';
+
 export interface ArtworkSubject {
   slug: string;
   grupoId: 1 | 2 | 3 | 5;
@@ -13,28 +15,6 @@ const GREEN = '#1DB100';
 const YELLOW = '#FFD200';
 const FONT = `Roboto, 'Helvetica Neue', Arial, sans-serif`;
 
-type Rng = () => number;
-
-function hash32(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return h >>> 0;
-}
-
-function mulberry32(seed: number): Rng {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const between = (rng: Rng, lo: number, hi: number): number => lo + (hi - lo) * rng();
 const pick = <T>(rng: Rng, items: readonly T[]): T => items[Math.floor(rng() * items.length)] as T;
 // Integers keep the files small; the artwork is far too coarse for sub-unit detail to matter.
 const n = (v: number): number => Math.round(v);

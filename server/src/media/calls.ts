@@ -1,17 +1,8 @@
 import { Buffer } from 'node:buffer';
+import type { CallKind } from '../seed/content/animal-seed.js';
+import { between, hash32, mulberry32, type Rng } from './seeded-random.js';
 
-export type CallKind =
-  | 'trinado'
-  | 'pio'
-  | 'grasnado'
-  | 'coaxar'
-  | 'trilo'
-  | 'rugido'
-  | 'uivo'
-  | 'latido'
-  | 'grunhido'
-  | 'assobio'
-  | 'sibilo';
+export type { CallKind };
 
 const RATE = 16000;
 /** -3 dBFS: loud enough to be heard on a phone speaker while leaving headroom for resampling. */
@@ -20,29 +11,7 @@ const FADE_IN = 0.015;
 const FADE_OUT = 0.12;
 const TAU = Math.PI * 2;
 
-type Rng = () => number;
 type Curve = (u: number) => number;
-
-function hash32(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return h >>> 0;
-}
-
-function mulberry32(seed: number): Rng {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const between = (rng: Rng, lo: number, hi: number): number => lo + (hi - lo) * rng();
 const count = (rng: Rng, lo: number, hi: number): number => lo + Math.floor(rng() * (hi - lo + 1));
 
 /** Biquad sections after the well-known audio-EQ cookbook formulas. */
