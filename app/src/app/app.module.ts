@@ -24,7 +24,8 @@ export class AppModule {
     return [
       provideZonelessChangeDetection(),
       provideBrowserGlobalErrorListeners(),
-      provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: false }),
+      // Page parameters reach a screen as its inputs: every screen declares one for each parameter it is given.
+      provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: false, useSetInputAPI: true }),
       provideHttpClient(withInterceptorsFromDi()),
       { provide: HTTP_INTERCEPTORS, useClass: RequestInterceptor, multi: true },
       { provide: APP_SETTINGS, useValue: settings },

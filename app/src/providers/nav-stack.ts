@@ -1,7 +1,7 @@
 import { inject, type Type } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { NavParams } from '@ionic/angular/nav-params';
 import { PageRegistry, type PageName } from '../app/page-registry';
+import { EntryParams } from './entry-params';
 
 export type PageParams = Record<string, unknown>;
 export type PageRef = PageName | Type<unknown>;
@@ -11,7 +11,7 @@ export type PageRef = PageName | Type<unknown>;
  * refusal leaves the stack as the guard left it.
  */
 export interface EntryGuarded {
-  canEnter(params: NavParams, nav: NavStack): boolean;
+  canEnter(params: EntryParams, nav: NavStack): boolean;
 }
 
 type NavHost = Pick<HTMLIonNavElement, 'setRoot' | 'push' | 'pop' | 'popToRoot' | 'canGoBack'>;
@@ -53,7 +53,7 @@ export class NavStack {
 
   private mayEnter(component: Type<unknown>, params: PageParams): boolean {
     const guard = (component as Partial<EntryGuarded>).canEnter;
-    return typeof guard === 'function' ? guard.call(component, new NavParams(params), this) : true;
+    return typeof guard === 'function' ? guard.call(component, new EntryParams(params), this) : true;
   }
 }
 

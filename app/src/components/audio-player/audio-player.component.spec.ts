@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { NavParams } from '@ionic/angular/nav-params';
 import { AudioPlayerComponent, clockText } from './audio-player.component';
 
 const TRACK = { url: '/media/seriema/canto.wav', background: '/media/seriema/full.svg', title: 'Seriema' };
@@ -29,12 +28,10 @@ function openPlayer() {
   pause.mockClear();
   const dialog = { dismiss: vi.fn(async () => true) };
   TestBed.configureTestingModule({
-    providers: [
-      { provide: NavParams, useValue: { get: (key: string) => (key === 'track' ? TRACK : undefined) } },
-      { provide: IonModalToken, useValue: dialog },
-    ],
+    providers: [{ provide: IonModalToken, useValue: dialog }],
   });
   const fixture = TestBed.createComponent(AudioPlayerComponent);
+  fixture.componentRef.setInput('track', TRACK);
   fixture.detectChanges();
   const screen = fixture.nativeElement as HTMLElement;
   const audio = screen.querySelector('audio')!;

@@ -5,6 +5,7 @@ import {
   ElementRef,
   computed,
   inject,
+  input,
   signal,
   viewChild,
   type AfterViewInit,
@@ -12,7 +13,6 @@ import {
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonRange } from '@ionic/angular/ion-range';
-import { NavParams } from '@ionic/angular/nav-params';
 import type { RangeCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close, pause, play } from 'ionicons/icons';
@@ -38,7 +38,7 @@ export function clockText(seconds: number): string {
 })
 export class AudioPlayerComponent implements AfterViewInit {
   private readonly dialog = inject(IonModalToken);
-  protected readonly recording: AudioTrack = inject(NavParams).get('track');
+  readonly track = input.required<AudioTrack>();
   private readonly audio = viewChild.required<ElementRef<HTMLAudioElement>>('audio');
 
   protected readonly playing = signal(false);

@@ -3,7 +3,6 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavParams } from '@ionic/angular/nav-params';
 import { Platform } from '@ionic/angular/platform';
 import type { AnimalSummary } from '@zelvara/server/contract';
 import { APP_SETTINGS } from '../../../providers/app-settings';
@@ -60,10 +59,11 @@ describe('MascotGroupFilterComponent', () => {
         { provide: APP_SETTINGS, useValue: Promise.resolve({ apiBaseUrl: 'https://servico.example' }) },
         { provide: IonNav, useValue: nav },
         { provide: ModalController, useValue: modalCtrl },
-        { provide: NavParams, useValue: new NavParams({ mascotVote, schoolName: SCHOOL }) },
       ],
     });
     const fixture = TestBed.createComponent(MascotGroupFilterComponent);
+    fixture.componentRef.setInput('mascotVote', mascotVote);
+    fixture.componentRef.setInput('schoolName', SCHOOL);
     fixture.detectChanges();
     const screen = fixture.nativeElement as HTMLElement;
     const http = TestBed.inject(HttpTestingController);
@@ -150,17 +150,12 @@ describe('MascotGroupListComponent', () => {
       providers: [
         { provide: ModalController, useValue: modalCtrl },
         { provide: Platform, useValue: { is: (name: string) => name === platform } },
-        {
-          provide: NavParams,
-          useValue: new NavParams({
-            animals,
-            animalGroup: { id: 2, description: 'Aves' },
-            schoolName: SCHOOL,
-          }),
-        },
       ],
     });
     const fixture = TestBed.createComponent(MascotGroupListComponent);
+    fixture.componentRef.setInput('animals', animals);
+    fixture.componentRef.setInput('animalGroup', { id: 2, description: 'Aves' });
+    fixture.componentRef.setInput('schoolName', SCHOOL);
     fixture.detectChanges();
     return { screen: fixture.nativeElement as HTMLElement, modalCtrl };
   }

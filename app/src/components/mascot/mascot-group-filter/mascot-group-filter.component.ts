@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import type { AnimalSummary } from '@zelvara/server/contract';
@@ -29,11 +28,10 @@ export class MascotGroupFilterComponent {
   private readonly modalCtrl = inject(ModalController);
   private readonly nav = injectNavStack();
   private readonly destroyRef = inject(DestroyRef);
-  private readonly params = inject(NavParams);
 
   protected readonly animalGroups = MASCOT_GROUPS;
-  readonly mascotVote: SchoolVote = this.params.get('mascotVote');
-  readonly schoolName: string = this.params.get('schoolName');
+  readonly mascotVote = input.required<SchoolVote>();
+  readonly schoolName = input.required<string>();
   animalsModal: HTMLIonModalElement | undefined;
 
   /** One picker at a time: taps while a group loads or a picker is open are ignored. */
@@ -66,7 +64,7 @@ export class MascotGroupFilterComponent {
     try {
       const modal = await this.modalCtrl.create({
         component: MascotGroupListComponent,
-        componentProps: { animalGroup: group, animals, schoolName: this.schoolName },
+        componentProps: { animalGroup: group, animals, schoolName: this.schoolName() },
       });
       if (this.destroyed) return;
       this.animalsModal = modal;
@@ -81,6 +79,6 @@ export class MascotGroupFilterComponent {
   }
 
   selectAnimal(animal: AnimalSummary): void {
-    void this.nav.push(MascotSelectionComponent, { mascotVote: this.mascotVote, animal });
+    void this.nav.push(MascotSelectionComponent, { mascotVote: this.mascotVote(), animal });
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,7 +7,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavParams } from '@ionic/angular/nav-params';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -29,11 +28,12 @@ function expectsCloseCross(platform: Platform): boolean {
 })
 export class MascotGroupListComponent {
   private readonly modalCtrl = inject(ModalController);
-  private readonly params = inject(NavParams);
 
-  readonly animals: readonly AnimalSummary[] = this.params.get('animals') ?? [];
-  readonly animalGroup: MascotGroup = this.params.get('animalGroup');
-  readonly schoolName: string = this.params.get('schoolName');
+  readonly animals = input<readonly AnimalSummary[], readonly AnimalSummary[] | undefined>([], {
+    transform: (list) => list ?? [],
+  });
+  readonly animalGroup = input.required<MascotGroup>();
+  readonly schoolName = input.required<string>();
   protected readonly showsCloseIcon = expectsCloseCross(inject(Platform));
 
   constructor() {

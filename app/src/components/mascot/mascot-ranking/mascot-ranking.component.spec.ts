@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { NavParams } from '@ionic/angular/nav-params';
 import type { VoteResult } from '@zelvara/server/contract';
 import { APP_SETTINGS } from '../../../providers/app-settings';
+import { EntryParams } from '../../../providers/entry-params';
 import type { NavStack } from '../../../providers/nav-stack';
 import { MascotStartComponent } from '../mascot-start/mascot-start.component';
 import { MascotRankingComponent } from './mascot-ranking.component';
@@ -29,10 +29,10 @@ async function openRanking(schoolId: unknown = 7) {
       provideHttpClientTesting(),
       { provide: APP_SETTINGS, useValue: Promise.resolve({ apiBaseUrl: 'https://servico.example' }) },
       { provide: IonNav, useValue: nav },
-      { provide: NavParams, useValue: new NavParams({ schoolId }) },
     ],
   });
   const fixture = TestBed.createComponent(MascotRankingComponent);
+  fixture.componentRef.setInput('schoolId', schoolId);
   fixture.detectChanges();
   await settle();
   const http = TestBed.inject(HttpTestingController);
@@ -138,7 +138,7 @@ describe('MascotRankingComponent', () => {
 describe('MascotRankingComponent entry guard', () => {
   const guard = (schoolId: unknown) => {
     const nav = { popToRoot: vi.fn(async () => true) };
-    const params = new NavParams(schoolId === undefined ? {} : { schoolId });
+    const params = new EntryParams(schoolId === undefined ? {} : { schoolId });
     return { allowed: MascotRankingComponent.canEnter(params, nav as unknown as NavStack), nav };
   };
 

@@ -1,10 +1,18 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  input,
+  signal,
+  type OnInit,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavParams } from '@ionic/angular/nav-params';
 import type { VoteResult } from '@zelvara/server/contract';
 import { ApiProvider } from '../../../providers/api.provider';
+import type { EntryParams } from '../../../providers/entry-params';
 import { injectNavStack, type NavStack } from '../../../providers/nav-stack';
 import { twoDigits } from '../../../app/text-format';
 import { MascotStartComponent } from '../mascot-start/mascot-start.component';
@@ -22,12 +30,13 @@ export class MascotRankingComponent implements OnInit {
   private readonly nav = injectNavStack();
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly schoolId: unknown = inject(NavParams).get('schoolId');
+  /** Always given: the entry guard lets no ranking in without it. */
+  readonly schoolId = input.required<number>();
   /** Absent until the service has answered. */
   protected readonly results = signal<readonly VoteResult[] | undefined>(undefined);
 
   /** Results need a school: without one the nested stack goes back to its school selection. */
-  static canEnter(params: NavParams, nav: NavStack): boolean {
+  static canEnter(params: EntryParams, nav: NavStack): boolean {
     const schoolId: unknown = params.get('schoolId');
     if (schoolId === undefined || schoolId === null || schoolId === '' || Number(schoolId) === 0) {
       void nav.popToRoot();
@@ -37,7 +46,7 @@ export class MascotRankingComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.getResults(this.schoolId);
+    this.getResults(this.schoolId());
   }
 
   getResults(schoolId: unknown): void {

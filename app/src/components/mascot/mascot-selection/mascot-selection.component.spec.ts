@@ -3,7 +3,6 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { NavParams } from '@ionic/angular/nav-params';
 import type { AnimalSummary } from '@zelvara/server/contract';
 import { APP_SETTINGS } from '../../../providers/app-settings';
 import { MascotRankingComponent } from '../mascot-ranking/mascot-ranking.component';
@@ -54,10 +53,11 @@ async function openSelection() {
       { provide: APP_SETTINGS, useValue: Promise.resolve({ apiBaseUrl: 'https://servico.example' }) },
       { provide: IonNav, useValue: nav },
       { provide: AlertController, useValue: alertCtrl },
-      { provide: NavParams, useValue: new NavParams({ mascotVote, animal: TOUCAN }) },
     ],
   });
   const fixture = TestBed.createComponent(MascotSelectionComponent);
+  fixture.componentRef.setInput('mascotVote', mascotVote);
+  fixture.componentRef.setInput('animal', TOUCAN);
   fixture.detectChanges();
   const screen = fixture.nativeElement as HTMLElement;
   const http = TestBed.inject(HttpTestingController);

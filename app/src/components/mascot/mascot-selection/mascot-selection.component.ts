@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import type { AnimalSummary, MascotVote } from '@zelvara/server/contract';
@@ -37,16 +36,16 @@ export class MascotSelectionComponent {
   private readonly alertProvider = inject(AlertProvider);
   private readonly nav = injectNavStack();
   private readonly destroyRef = inject(DestroyRef);
-  private readonly params = inject(NavParams);
 
-  readonly mascotVote: SchoolVote = this.params.get('mascotVote');
-  readonly animal: AnimalSummary = this.params.get('animal');
+  readonly mascotVote = input.required<SchoolVote>();
+  readonly animal = input.required<AnimalSummary>();
   alertConfirmSelection: HTMLIonAlertElement | undefined;
 
-  protected readonly title = capitalizeFirst(lower(this.animal?.nomePopular));
-  protected readonly subtitle = capitalizeFirst(
-    `${lower(this.animal?.nomeCientifico)}, ${this.animal?.nomeAutor ?? ''}`,
-  );
+  protected readonly title = computed(() => capitalizeFirst(lower(this.animal().nomePopular)));
+  protected readonly subtitle = computed(() => {
+    const { nomeCientifico, nomeAutor } = this.animal();
+    return capitalizeFirst(`${lower(nomeCientifico)}, ${nomeAutor ?? ''}`);
+  });
 
   private sending = false;
 
@@ -73,7 +72,7 @@ export class MascotSelectionComponent {
 
   /** Every member of the received vote, then the animal, in that order. */
   prepareMascotVote(): MascotVote {
-    return { ...this.mascotVote, animalId: this.animal.id };
+    return { ...this.mascotVote(), animalId: this.animal().id };
   }
 
   saveMascotVote(): void {
@@ -87,7 +86,7 @@ export class MascotSelectionComponent {
         next: () => {
           this.sending = false;
           this.showAlertConfirmSelectionResponse(VOTED_TITLE, VOTED_MESSAGE, 'success');
-          void this.nav.push(MascotRankingComponent, { schoolId: this.mascotVote.escolaId });
+          void this.nav.push(MascotRankingComponent, { schoolId: this.mascotVote().escolaId });
         },
         error: () => (this.sending = false),
       });

@@ -3,7 +3,6 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavParams } from '@ionic/angular/nav-params';
 import type { AnimalDetail, AnimalSummary } from '@zelvara/server/contract';
 import { APP_SETTINGS } from '../../../providers/app-settings';
 import { AudioPlayerComponent } from '../../../components/audio-player/audio-player.component';
@@ -53,12 +52,12 @@ async function openDetail(animalId: unknown = 12) {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: APP_SETTINGS, useValue: Promise.resolve({ apiBaseUrl: 'https://servico.example' }) },
-      { provide: NavParams, useValue: { get: (key: string) => (key === 'animalId' ? animalId : undefined) } },
       { provide: IonNav, useValue: nav },
       { provide: ModalController, useValue: modalCtrl },
     ],
   });
   const fixture = TestBed.createComponent(AnimalDetailPage);
+  fixture.componentRef.setInput('animalId', animalId);
   fixture.detectChanges();
   await settle();
   const http = TestBed.inject(HttpTestingController);

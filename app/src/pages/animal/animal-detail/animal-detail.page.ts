@@ -4,6 +4,7 @@ import {
   DestroyRef,
   computed,
   inject,
+  input,
   signal,
   type OnInit,
 } from '@angular/core';
@@ -16,7 +17,6 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { volumeHigh } from 'ionicons/icons';
 import type { AnimalDetail, AnimalSummary } from '@zelvara/server/contract';
@@ -48,10 +48,10 @@ export const DETAIL_SECTIONS: readonly { heading: string; field: SectionField }[
 export class AnimalDetailPage implements OnInit {
   private readonly api = inject(ApiProvider);
   private readonly nav = injectNavStack();
-  private readonly params = inject(NavParams);
   private readonly player = inject(AudioPlayerProvider);
   private readonly destroyRef = inject(DestroyRef);
 
+  readonly animalId = input<number>();
   readonly animal = signal<ShownAnimal>({ pathsFotos: [] });
 
   protected readonly sections = DETAIL_SECTIONS;
@@ -71,7 +71,7 @@ export class AnimalDetailPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.getAnimalDetails(this.params.get('animalId'));
+    this.getAnimalDetails(this.animalId());
   }
 
   getAnimalDetails(id: unknown): void {

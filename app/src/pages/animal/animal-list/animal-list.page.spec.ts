@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { NavParams } from '@ionic/angular/nav-params';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import type { AnimalSummary } from '@zelvara/server/contract';
 import { APP_SETTINGS } from '../../../providers/app-settings';
@@ -39,11 +38,11 @@ async function openList(params: Record<string, unknown>) {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: APP_SETTINGS, useValue: Promise.resolve({ apiBaseUrl: 'https://servico.example' }) },
-      { provide: NavParams, useValue: { get: (key: string) => params[key] } },
       { provide: IonNav, useValue: nav },
     ],
   });
   const fixture = TestBed.createComponent(AnimalListPage);
+  for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();
   await settle();
   const http = TestBed.inject(HttpTestingController);

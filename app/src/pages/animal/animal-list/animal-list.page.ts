@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  input,
+  signal,
+  type OnInit,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,7 +16,6 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavParams } from '@ionic/angular/nav-params';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import type { AnimalSummary } from '@zelvara/server/contract';
 import { ApiProvider } from '../../../providers/api.provider';
@@ -49,8 +56,11 @@ const PAGE_SIZE = 10;
 export class AnimalListPage implements OnInit {
   private readonly api = inject(ApiProvider);
   private readonly nav = injectNavStack();
-  private readonly params = inject(NavParams);
   private readonly destroyRef = inject(DestroyRef);
+
+  // The menu's map is untyped: the name is checked before it is shown.
+  readonly name = input<string>();
+  readonly idGrupo = input<GroupKey>();
 
   readonly pageInfo = signal<ListPageInfo>({ id: undefined, name: '', lastIndex: 0 });
   readonly animalsList = signal<readonly AnimalSummary[]>([]);
@@ -64,9 +74,8 @@ export class AnimalListPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const name: unknown = this.params.get('name');
-    const id: GroupKey = this.params.get('idGrupo');
-    this.pageInfo.set({ id, name: typeof name === 'string' ? name : '', lastIndex: 0 });
+    const name: unknown = this.name();
+    this.pageInfo.set({ id: this.idGrupo(), name: typeof name === 'string' ? name : '', lastIndex: 0 });
     this.getAnimals(this.pageInfo().id);
   }
 
