@@ -62,6 +62,14 @@ function packageShares(/** @type {string} */ browserDir, /** @type {Set<string>}
     for (const [file, output] of Object.entries(stats.outputs ?? {})) {
       const name = file.replace(/^.*\//, '');
       if (output.entryPoint) names[name] = output.entryPoint;
+      else {
+        // A chunk shared by lazy pages has no entry: name it after what fills most of it.
+        const inputs = Object.entries(output.inputs ?? {}).sort((a, b) => b[1].bytesInOutput - a[1].bytesInOutput);
+        if (inputs.length) {
+          const biggest = inputs[0][0].replace(/^(\.\.\/)+/, '');
+          names[name] = `shared, mostly ${biggest}${inputs.length > 1 ? ` (+${inputs.length - 1} more)` : ''}`;
+        }
+      }
       if (!initial.has(name) || !name.endsWith('.js')) continue;
       for (const [input, { bytesInOutput }] of Object.entries(output.inputs ?? {})) {
         const pkg = input.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/)?.[1] ?? 'the app’s own code';
