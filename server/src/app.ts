@@ -6,7 +6,8 @@ import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { Config } from './config.js';
-import { errorHandler } from './http/error-handler.js';
+import { clientErrorHandler, errorHandler, frameworkErrors } from './http/error-handler.js';
+import { strictInput } from './http/strict-input.js';
 import { contentSecurityPolicy } from './http/content-security-policy.js';
 import { storage } from './storage.js';
 import { catalogueRoutes } from './catalogue/catalogue.routes.js';
@@ -44,10 +45,14 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
   const app = Fastify({
     logger,
     bodyLimit: 64 * 1024,
-    requestTimeout: 30_000,
+    requestTimeout: config.requestTimeoutMs,
+    // Node looks for requests over their time only this often (30 s unless told otherwise).
+    http: { connectionsCheckingInterval: Math.min(1_000, config.requestTimeoutMs) },
     connectionTimeout: 60_000,
     keepAliveTimeout: 72_000,
     return503OnClosing: true,
+    frameworkErrors,
+    clientErrorHandler,
     routerOptions: { maxParamLength: 200 },
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
@@ -65,6 +70,7 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
   await app.register(compress, { threshold: 1024 });
   await app.register(rateLimit, { global: false });
   await app.register(errorHandler);
+  await app.register(strictInput);
 
   // The app's own plugins: storage, then the routes, one module per resource family.
   await app.register(storage);

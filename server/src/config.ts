@@ -13,6 +13,8 @@ export interface Config {
   /** Prefix for the media addresses the service hands out; empty means same origin. */
   publicUrl: string;
   logLevel: string;
+  /** How long one request may take to arrive whole; a slower one is cut off with 408. */
+  requestTimeoutMs: number;
   /** Google sign-in: the OAuth client id that ID tokens must name as audience; absent turns it off. */
   googleClientId?: string;
   /** Where Google publishes the keys that sign its ID tokens. */
@@ -55,6 +57,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     throw new ConfigError(`ZELVARA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
   }
 
+  const requestTimeoutMs = Number(env.ZELVARA_REQUEST_TIMEOUT_MS ?? '30000');
+  if (!Number.isInteger(requestTimeoutMs) || requestTimeoutMs < 1) {
+    throw new ConfigError(
+      `ZELVARA_REQUEST_TIMEOUT_MS must be a whole number of milliseconds, got "${env.ZELVARA_REQUEST_TIMEOUT_MS}".`,
+    );
+  }
+
   const appDir =
     env.ZELVARA_APP_DIR === ''
       ? null
@@ -68,6 +77,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appDir,
     publicUrl,
     logLevel,
+    requestTimeoutMs,
     ...socialLoginSettings(env),
   };
 }

@@ -19,6 +19,7 @@ import {
   PASSWORD_TOO_LONG,
   PASSWORD_TOO_SHORT,
 } from '../src/accounts/account-rules.js';
+import { SOCIAL_LOGIN_LIMIT, TOO_MANY_SOCIAL_LOGINS } from '../src/accounts/social-login.routes.js';
 
 type App = Awaited<ReturnType<typeof build>>;
 
@@ -250,6 +251,7 @@ describe('rate limits', () => {
   it.each([
     ['login', 'auths/login', LOGIN_LIMITS.perAddress.max, TOO_MANY_LOGINS_FROM_ADDRESS],
     ['registration', 'auths', REGISTRATION_LIMIT.max, TOO_MANY_REGISTRATIONS],
+    ['social login', 'auths/facebookGmailLogin', SOCIAL_LOGIN_LIMIT.max, TOO_MANY_SOCIAL_LOGINS],
   ])('limits the %s attempts of one address', async (_name, url, max, mensagem) => {
     const app = await build();
     // Refused bodies count as attempts too, and cost no hashing here.

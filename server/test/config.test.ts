@@ -4,7 +4,7 @@ import { ConfigError, loadConfig, redactUrl } from '../src/config.js';
 describe('settings', () => {
   it('has defaults that start the service on the embedded database', () => {
     const config = loadConfig({});
-    expect(config).toMatchObject({ host: '127.0.0.1', port: 8100, publicUrl: '' });
+    expect(config).toMatchObject({ host: '127.0.0.1', port: 8100, publicUrl: '', requestTimeoutMs: 30_000 });
     expect(config.database).toMatch(/data[/\\]zelvara\.db$/);
   });
 
@@ -15,6 +15,9 @@ describe('settings', () => {
     [{ ZELVARA_DATABASE: 'mysql://x@y/z' }, /ZELVARA_DATABASE/],
     [{ ZELVARA_PUBLIC_URL: 'ftp://x' }, /ZELVARA_PUBLIC_URL/],
     [{ ZELVARA_LOG_LEVEL: 'loud' }, /ZELVARA_LOG_LEVEL/],
+    [{ ZELVARA_REQUEST_TIMEOUT_MS: '0' }, /ZELVARA_REQUEST_TIMEOUT_MS/],
+    [{ ZELVARA_REQUEST_TIMEOUT_MS: '2.5' }, /ZELVARA_REQUEST_TIMEOUT_MS/],
+    [{ ZELVARA_REQUEST_TIMEOUT_MS: '30s' }, /ZELVARA_REQUEST_TIMEOUT_MS/],
   ])('refuses %o', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);

@@ -12,10 +12,16 @@ export type TestEngine = 'sqlite' | 'postgres';
 /** SQLite always; PostgreSQL too when ZELVARA_TEST_POSTGRES gives an admin address. */
 export const engines: TestEngine[] = process.env.ZELVARA_TEST_POSTGRES ? ['sqlite', 'postgres'] : ['sqlite'];
 
+/** Registers a clean-up: by default when the test ends; a suite-wide fixture passes its own. */
+export type OnDone = (cleanup: () => void | Promise<void>) => void;
+
 /** A fresh, empty database of the engine, dropped when the test ends. */
-export async function freshDatabase(engine: TestEngine): Promise<{ address: string; dir: string }> {
+export async function freshDatabase(
+  engine: TestEngine,
+  onDone: OnDone = onTestFinished,
+): Promise<{ address: string; dir: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'zelvara-test-'));
-  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+  onDone(() => rmSync(dir, { recursive: true, force: true }));
   if (engine === 'sqlite') return { address: join(dir, 'zelvara.db'), dir };
 
   const admin = process.env.ZELVARA_TEST_POSTGRES!;
@@ -24,7 +30,7 @@ export async function freshDatabase(engine: TestEngine): Promise<{ address: stri
   await client.connect();
   await client.query(`CREATE DATABASE ${name}`);
   await client.end();
-  onTestFinished(async () => {
+  onDone(async () => {
     const dropper = new pg.Client({ connectionString: admin });
     await dropper.connect();
     await dropper.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
@@ -43,11 +49,13 @@ export interface BuildTestOptions {
   env?: Record<string, string>;
   /** Reuse an existing database (to test a restart) instead of a fresh one. */
   database?: { address: string; dir: string };
+  onDone?: OnDone;
 }
 
 /** The real service on a temporary database, closed when the test ends. */
 export async function build(options: BuildTestOptions = {}): Promise<App & { testConfig: Config }> {
-  const database = options.database ?? (await freshDatabase(options.engine ?? 'sqlite'));
+  const onDone = options.onDone ?? onTestFinished;
+  const database = options.database ?? (await freshDatabase(options.engine ?? 'sqlite', onDone));
   const config = loadConfig({
     ZELVARA_DATABASE: database.address,
     ZELVARA_MEDIA_DIR: sharedMediaDir,
@@ -56,7 +64,7 @@ export async function build(options: BuildTestOptions = {}): Promise<App & { tes
     ...options.env,
   });
   const app = await buildApp({ config, logger: false });
-  onTestFinished(() => app.close());
+  onDone(() => app.close());
   return Object.assign(app, { testConfig: config });
 }
 

@@ -10,9 +10,13 @@ export const NAME_WITH_CONTROL_CHARACTERS = 'O nome contém caracteres inválido
 export const INVALID_EMAIL = 'Informe um e-mail válido.';
 export const PASSWORD_TOO_SHORT = `A senha deve ter pelo menos ${PASSWORD_MIN_LENGTH} caracteres.`;
 export const PASSWORD_TOO_LONG = `A senha deve ter no máximo ${PASSWORD_MAX_LENGTH} caracteres.`;
+export const PASSWORD_WITH_INVALID_CHARACTERS = 'A senha contém caracteres inválidos.';
 
-// Control characters break the ranking's rows; direction overrides let one name pose as another.
-const FORBIDDEN_IN_NAMES = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
+// Control characters and line separators break the ranking's rows; direction overrides let one
+// name pose as another; a lone surrogate would be stored as U+FFFD, not as typed.
+const FORBIDDEN_IN_NAMES = /[\p{Cc}\p{Cs}\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
+// No keyboard types half a surrogate pair, and hashing would turn it into U+FFFD.
+const LONE_SURROGATE = /\p{Cs}/u;
 const LOCAL_PART = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*$/;
 const DOMAIN_LABEL = /^[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
 
@@ -71,5 +75,6 @@ export function checkRegistration(input: {
   if (!isWellFormedEmail(email)) throw badRequest(INVALID_EMAIL);
   if (length(input.password) < PASSWORD_MIN_LENGTH) throw badRequest(PASSWORD_TOO_SHORT);
   if (length(input.password) > PASSWORD_MAX_LENGTH) throw badRequest(PASSWORD_TOO_LONG);
+  if (LONE_SURROGATE.test(input.password)) throw badRequest(PASSWORD_WITH_INVALID_CHARACTERS);
   return { nome, email, emailNormalizado: normaliseEmail(email) };
 }

@@ -33,17 +33,20 @@ export const REGISTRATION_LIMIT = { max: 30, timeWindow: 15 * 60_000 };
 const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });
 
 // Bounds well above the rules, so the rules themselves answer with their own messages.
-const RegistrationBody = Type.Object({
-  nome: Type.String({ maxLength: 1000 }),
-  email: Type.String({ maxLength: 1000 }),
-  password: Type.String({ maxLength: 1000 }),
-  estadoId: Id,
-  municipioId: Id,
-});
-const LoginBody = Type.Object({
-  email: Type.String({ maxLength: 1000 }),
-  password: Type.String({ maxLength: 1000 }),
-});
+const RegistrationBody = Type.Object(
+  {
+    nome: Type.String({ maxLength: 1000 }),
+    email: Type.String({ maxLength: 1000 }),
+    password: Type.String({ maxLength: 1000 }),
+    estadoId: Id,
+    municipioId: Id,
+  },
+  { additionalProperties: false },
+);
+const LoginBody = Type.Object(
+  { email: Type.String({ maxLength: 1000 }), password: Type.String({ maxLength: 1000 }) },
+  { additionalProperties: false },
+);
 const RegisteredUser = Type.Object({ id: Type.Integer(), nome: Type.String(), email: Type.String() });
 
 const tooMany = (mensagem: string) => () => new ServiceError(429, mensagem);

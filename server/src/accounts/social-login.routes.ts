@@ -26,12 +26,15 @@ export const SOCIAL_LOGIN_LIMIT = { max: 30, timeWindow: 60_000 };
 
 const FALLBACK_NAME = 'Jogador';
 
-const SocialLoginBody = Type.Object({
-  nome: Type.String({ maxLength: 1000 }),
-  email: Type.Optional(Type.String({ maxLength: 1000 })),
-  provider: SocialLoginRequest.properties.provider,
-  credential: Type.String({ minLength: 1, maxLength: 8192 }),
-});
+const SocialLoginBody = Type.Object(
+  {
+    nome: Type.String({ maxLength: 1000 }),
+    email: Type.Optional(Type.String({ maxLength: 1000 })),
+    provider: SocialLoginRequest.properties.provider,
+    credential: Type.String({ minLength: 1, maxLength: 8192 }),
+  },
+  { additionalProperties: false },
+);
 
 /** The social login's answer: the account, without an e-mail when the provider shared none. */
 const SocialLoggedUser = Type.Object({

@@ -1,5 +1,7 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import fp from 'fastify-plugin';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ServiceError } from './errors.js';
 import { failure } from './envelope.js';
 import { describeValidationError } from './validation-messages.js';
@@ -11,6 +13,7 @@ const MESSAGES_BY_CODE: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'O corpo da requisição não é um JSON válido.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'O tamanho declarado do corpo não confere.',
   FST_ERR_BAD_URL: 'Endereço inválido.',
+  FST_ERR_MAX_PARAM_LENGTH: 'O endereço é longo demais.',
   FST_ERR_ASYNC_CONSTRAINT: 'Requisição inválida.',
 };
 
@@ -22,7 +25,10 @@ const MESSAGES_BY_STATUS: Record<number, string> = {
   405: 'Método não permitido.',
   408: 'A requisição demorou demais.',
   413: 'O corpo da requisição é grande demais.',
+  414: 'O endereço é longo demais.',
   415: 'Tipo de conteúdo não suportado.',
+  416: 'O trecho pedido está fora do arquivo.',
+  431: 'Os cabeçalhos da requisição são grandes demais.',
   429: 'Muitas tentativas. Aguarde um pouco e tente novamente.',
 };
 
@@ -57,3 +63,31 @@ export const errorHandler = fp(async (app: FastifyInstance) => {
     return reply.status(404).send(failure(404, MESSAGES_BY_STATUS[404]!));
   });
 });
+
+/** Fastify's refusals of an address before any route or hook runs; they too leave as the envelope. */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  const status = error.statusCode ?? 400;
+  const mensagem = MESSAGES_BY_CODE[error.code] ?? MESSAGES_BY_STATUS[status] ?? 'Requisição inválida.';
+  return reply.status(status).header('x-content-type-options', 'nosniff').send(failure(status, mensagem));
+}
+
+const CLIENT_ERRORS: Record<string, number> = { ERR_HTTP_REQUEST_TIMEOUT: 408, HPE_HEADER_OVERFLOW: 431 };
+
+/**
+ * A request Node could not read whole (too slow, headers too large, not HTTP): the answer is
+ * written on the socket by hand, as there is no request to reply to, and the socket closes.
+ */
+export function clientErrorHandler(this: FastifyInstance, error: Error & { code?: string }, socket: Socket) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = CLIENT_ERRORS[error.code ?? ''] ?? 400;
+  this.log.debug({ err: error }, 'request could not be read');
+  if (socket.writable) {
+    const body = JSON.stringify(failure(status, MESSAGES_BY_STATUS[status]!));
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `X-Content-Type-Options: nosniff\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}

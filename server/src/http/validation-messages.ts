@@ -61,8 +61,13 @@ export function describeValidationError(errors: FastifySchemaValidationError[], 
     case 'const':
     case 'anyOf':
       return `${subject} tem um valor não permitido ${place}.`;
-    case 'additionalProperties':
-      return `O campo "${String(params.additionalProperty)}" não é permitido ${place}.`;
+    case 'additionalProperties': {
+      // The name is the caller's: it is repeated only when it reads as a field name.
+      const name = String(params.additionalProperty);
+      return /^[A-Za-z_][A-Za-z0-9_]{0,39}$/.test(name)
+        ? `O campo "${name}" não é permitido ${place}.`
+        : `Há um campo não permitido ${place}.`;
+    }
     default:
       return `${subject} é inválido ${place}.`;
   }

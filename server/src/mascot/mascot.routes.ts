@@ -11,7 +11,7 @@ const DeviceId = MascotVote.properties.imei;
 const Year = Type.String({ pattern: '^[0-9]{4}$' });
 
 /** The vote's body, with the ids bounded to what the tables can hold. */
-const VoteBody = Type.Object({ imei: DeviceId, escolaId: Id, animalId: Id });
+const VoteBody = Type.Object({ imei: DeviceId, escolaId: Id, animalId: Id }, { additionalProperties: false });
 
 const Done = Envelope(Type.Null());
 
@@ -20,6 +20,12 @@ export const SCHOOL_NOT_FOUND = 'Escola não encontrada.';
 export const SCHOOL_NOT_TAKING_PART = 'Esta escola não participa da votação do mascote deste ano.';
 export const ANIMAL_NOT_FOUND = 'Animal não encontrado.';
 export const BLANK_DEVICE_ID = 'O identificador do dispositivo não pode ficar em branco.';
+export const DEVICE_ID_WITH_INVALID_CHARACTERS =
+  'O identificador do dispositivo contém caracteres inválidos.';
+
+// PostgreSQL refuses NUL in a text, and both engines store a lone surrogate as U+FFFD, so two
+// devices would merge into one.
+const FORBIDDEN_IN_DEVICE_IDS = /[\p{Cc}\p{Cs}]/u;
 
 /** Votes count per calendar year of the service's clock. */
 const currentYear = () => new Date().getFullYear();
@@ -39,6 +45,7 @@ export const mascotRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   const deviceId = (imei: string) => {
     if (!imei.trim()) throw badRequest(BLANK_DEVICE_ID);
+    if (FORBIDDEN_IN_DEVICE_IDS.test(imei)) throw badRequest(DEVICE_ID_WITH_INVALID_CHARACTERS);
     return imei;
   };
 

@@ -11,13 +11,16 @@ export const QUESTION_NOT_IN_QUIZ = 'Esta pergunta não faz parte do seu quiz.';
 
 const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });
 
-const AnswerBody = Type.Object({
-  quizId: Id,
-  userId: Id,
-  perguntaId: Id,
-  respostaCerta: QuizAnswer.properties.respostaCerta,
-  alternativa: QuizAnswer.properties.alternativa,
-});
+const AnswerBody = Type.Object(
+  {
+    quizId: Id,
+    userId: Id,
+    perguntaId: Id,
+    respostaCerta: QuizAnswer.properties.respostaCerta,
+    alternativa: QuizAnswer.properties.alternativa,
+  },
+  { additionalProperties: false },
+);
 
 /** The service's own judgement of an answer; the first one stands for the question. */
 const Verdict = Type.Object({ perguntaId: Type.Integer(), respostaCerta: Type.Boolean() });
