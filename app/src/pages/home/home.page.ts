@@ -11,6 +11,7 @@ import { ApiProvider } from '../../providers/api.provider';
 import { injectNavStack } from '../../providers/nav-stack';
 import { AnimalCardComponent } from '../../components/animal-card/animal-card.component';
 import { capitalizeWords } from '../../app/text-format';
+import { isRecord, recordsOf } from '../../app/answer-shape';
 
 @Component({
   selector: 'page-home',
@@ -37,9 +38,13 @@ export class HomePage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => {
-          const grupos = answer?.objeto?.grupos;
+          const grupos = isRecord(answer?.objeto) ? answer.objeto.grupos : undefined;
           // An answer without groups leaves an empty, usable screen.
-          this.animalsList.set(Array.isArray(grupos) ? grupos.filter(isGroup) : []);
+          this.animalsList.set(
+            recordsOf<AnimalGroup>(grupos)
+              .filter(isGroup)
+              .map((group) => ({ ...group, animais: recordsOf<AnimalSummary>(group.animais) })),
+          );
         },
         error: () => undefined,
       });
@@ -50,6 +55,6 @@ export class HomePage implements OnInit {
   }
 }
 
-function isGroup(value: unknown): value is AnimalGroup {
-  return !!value && typeof value === 'object' && Array.isArray((value as AnimalGroup).animais);
+function isGroup(group: AnimalGroup): boolean {
+  return Array.isArray(group.animais);
 }

@@ -12,6 +12,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import type { OptionLabel, Question, Quiz, QuizAnswer } from '@zelvara/server/contract';
 import { twoDigits } from '../../../app/text-format';
+import { isRecord, recordsOf } from '../../../app/answer-shape';
 import { AlertProvider } from '../../../providers/alert.provider';
 import { ApiProvider } from '../../../providers/api.provider';
 import { EventBus } from '../../../providers/event-bus';
@@ -178,15 +179,18 @@ export class QuizStartComponent implements OnInit {
   }
 
   private begin(quiz: Quiz | null | undefined): void {
-    if (!quiz || !Array.isArray(quiz.perguntas)) return;
+    if (!isRecord(quiz) || !Array.isArray(quiz.perguntas)) return;
     if (quiz.perguntas.length === 0) {
       this.alertCtrl.createAlert({ title: 'Ops!', message: 'Não há mais perguntas à serem respondidas!' });
       this.events.publish('openRanking');
       return;
     }
+    // Entries that are not questions cannot be played; a list of nothing else is like no list.
+    const perguntas = recordsOf<Question>(quiz.perguntas);
+    if (perguntas.length === 0) return;
     this.questionData.set(quiz);
-    this.questionsList.set(quiz.perguntas);
-    this.currentQuestion.set(quiz.perguntas[0]!);
+    this.questionsList.set(perguntas);
+    this.currentQuestion.set(perguntas[0]!);
     this.initTimer();
     this.startTimer();
   }

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import type { RankingEntry } from '@zelvara/server/contract';
 import { twoDigits } from '../../../app/text-format';
+import { recordsOf } from '../../../app/answer-shape';
 import { ApiProvider } from '../../../providers/api.provider';
 import { EventBus } from '../../../providers/event-bus';
 import { injectNavStack } from '../../../providers/nav-stack';
@@ -34,7 +35,7 @@ export class RankingQuizComponent implements OnInit {
       .get<RankingEntry[]>('quiz/ranking')
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (answer) => this.rankingList.set(Array.isArray(answer?.objeto) ? answer.objeto : []),
+        next: (answer) => this.rankingList.set(recordsOf<RankingEntry>(answer?.objeto)),
         error: () => undefined,
       });
   }

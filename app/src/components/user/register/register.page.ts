@@ -16,6 +16,7 @@ import type { Place, Registration, StateWithCities } from '@zelvara/server/contr
 import { AlertProvider } from '../../../providers/alert.provider';
 import { ApiProvider } from '../../../providers/api.provider';
 import { EventBus } from '../../../providers/event-bus';
+import { isRecord, recordsOf } from '../../../app/answer-shape';
 
 /**
  * The registration view of the user page. A registration does not log the user in: it leads
@@ -68,7 +69,7 @@ export class RegisterPage implements OnInit {
       .get<Place[]>('estados')
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (answer) => this.states.set(Array.isArray(answer?.objeto) ? answer.objeto : []),
+        next: (answer) => this.states.set(recordsOf<Place>(answer?.objeto)),
         error: () => undefined,
       });
   }
@@ -83,8 +84,7 @@ export class RegisterPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => {
-          const municipios = answer?.objeto?.municipios;
-          this.cities.set(Array.isArray(municipios) ? municipios : []);
+          this.cities.set(recordsOf<Place>(isRecord(answer?.objeto) ? answer.objeto.municipios : undefined));
         },
         // The list it had stays.
         error: () => undefined,
