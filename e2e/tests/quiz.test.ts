@@ -114,6 +114,70 @@ async function resultAlert(page: Page): Promise<string> {
   return (await alert.locator('.alert-title').textContent())!.trim();
 }
 
+/**
+ * Everything the browser keeps for the app, as text: local and session storage, cookies, and
+ * every value and key of every IndexedDB store, byte buffers decoded both as UTF-8 and UTF-16.
+ * Crypto keys are described, not read: a key that could be exported would be listed as such.
+ */
+async function storedInBrowser(
+  page: Page,
+): Promise<{ texts: string[]; extractableKeys: number; databaseValues: number }> {
+  const cookies = (await page.context().cookies()).map((c) => `${c.name}=${c.value}`);
+  const inPage = await page.evaluate(async () => {
+    const texts: string[] = [];
+    let extractableKeys = 0;
+    let databaseValues = 0;
+    const bytesAsText = (bytes: Uint8Array) => {
+      texts.push(new TextDecoder('utf-8').decode(bytes));
+      texts.push(new TextDecoder('utf-16le').decode(bytes.subarray(0, bytes.length - (bytes.length % 2))));
+    };
+    const walk = async (value: unknown, depth: number): Promise<void> => {
+      if (depth > 8 || value === null || value === undefined) return;
+      if (typeof value === 'string') texts.push(value);
+      else if (typeof value !== 'object') texts.push(String(value));
+      else if (value instanceof CryptoKey) {
+        if (value.extractable) extractableKeys++;
+      } else if (value instanceof ArrayBuffer) bytesAsText(new Uint8Array(value));
+      else if (ArrayBuffer.isView(value))
+        bytesAsText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      else if (value instanceof Blob) bytesAsText(new Uint8Array(await value.arrayBuffer()));
+      else for (const member of Object.values(value)) await walk(member, depth + 1);
+    };
+    for (const store of [localStorage, sessionStorage])
+      for (let i = 0; i < store.length; i++) texts.push(store.key(i)!, store.getItem(store.key(i)!)!);
+    const request = <T>(req: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    for (const { name } of await indexedDB.databases()) {
+      const db = await request(indexedDB.open(name!));
+      for (const storeName of db.objectStoreNames) {
+        const store = db.transaction(storeName).objectStore(storeName);
+        const [values, keys] = await Promise.all([request(store.getAll()), request(store.getAllKeys())]);
+        databaseValues += values.length;
+        await walk(values, 0);
+        await walk(keys, 0);
+      }
+      db.close();
+    }
+    return { texts, extractableKeys, databaseValues };
+  });
+  return { ...inPage, texts: [...cookies, ...inPage.texts] };
+}
+
+/** The login record is kept, but sealed: neither it nor its parts can be read from the browser's storage. */
+async function expectSealedLogin(page: Page, record: { token: string; email: string }): Promise<void> {
+  const { texts, extractableKeys, databaseValues } = await storedInBrowser(page);
+  // The sealed record and its key are there to be looked at.
+  expect(databaseValues).toBeGreaterThanOrEqual(2);
+  const json = JSON.stringify(record);
+  const secrets = [record.token, record.email, json, Buffer.from(json).toString('base64'), PLAYER.password];
+  const found = secrets.filter((secret) => texts.some((text) => text.includes(secret)));
+  expect(found).toEqual([]);
+  expect(extractableKeys).toBe(0);
+}
+
 /** Every element of the visible page stays inside the phone's width. */
 async function overflowing(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -179,7 +243,11 @@ describe('quiz with a user account, at phone size against the real service', () 
     await expect(login.locator('ion-input[placeholder="LOGIN"] input').inputValue()).resolves.toBe('');
     await login.locator('ion-input[placeholder="LOGIN"] input').fill(PLAYER.email);
     await login.locator('ion-input[placeholder="SENHA"] input').fill(PLAYER.password);
+    const loginAnswer = page.waitForResponse((response) => response.url().endsWith(`${REST}/auths/login`));
     await button(page, 'login', 'ENTRAR').click();
+    const record = ((await (await loginAnswer).json()) as { objeto: { token: string; email: string } })
+      .objeto;
+    expect(record.token).toMatch(/\S{16,}/);
 
     // The user page goes and the quiz page below is already in its game.
     await page.locator('page-user').waitFor({ state: 'detached' });
@@ -229,6 +297,7 @@ describe('quiz with a user account, at phone size against the real service', () 
     expect(await overflowing(page)).toEqual([]);
     await shot(page, 'quiz-6-ranking');
     expect(first.errors).toEqual([]);
+    await expectSealedLogin(page, record);
     await first.context.close();
 
     // A restart of the app: the login record is still there.
@@ -240,6 +309,7 @@ describe('quiz with a user account, at phone size against the real service', () 
     await overlayGone(second.page);
     await expect(second.page.locator('page-user').count()).resolves.toBe(0);
     await expect(newGame.locator('.clock-seconds').textContent()).resolves.toMatch(/^\d+$/);
+    await expectSealedLogin(second.page, record);
     expect(second.errors).toEqual([]);
     await second.context.close();
   });
