@@ -66,7 +66,7 @@ function packageShares(/** @type {string} */ browserDir, /** @type {Set<string>}
         // A chunk shared by lazy pages has no entry: name it after what fills most of it.
         const inputs = Object.entries(output.inputs ?? {}).sort((a, b) => b[1].bytesInOutput - a[1].bytesInOutput);
         if (inputs.length) {
-          const biggest = inputs[0][0].replace(/^(\.\.\/)+/, '');
+          const biggest = inputs[0][0].replace(/^.*node_modules\//, '').replace(/^(\.\.\/)+/, '');
           names[name] = `shared, mostly ${biggest}${inputs.length > 1 ? ` (+${inputs.length - 1} more)` : ''}`;
         }
       }
