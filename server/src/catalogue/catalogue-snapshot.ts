@@ -1,6 +1,7 @@
 import type { AnimalDetail, AnimalSummary, Home } from '../contract/index.js';
 import type { AnimalTable } from '../db/schema.js';
 import { okBody } from '../http/envelope.js';
+import type { PreparedBody } from '../http/prepared.js';
 import type { CatalogueRepository } from './catalogue.repository.js';
 import { animalMedia } from './media-paths.js';
 
@@ -9,10 +10,10 @@ import { animalMedia } from './media-paths.js';
  * serialised once, and each request just sends the prepared text.
  */
 export interface CatalogueSnapshot {
-  home: string;
-  emptyGroup: string;
-  group(id: number): string | undefined;
-  animal(id: number): string | undefined;
+  home: PreparedBody;
+  emptyGroup: PreparedBody;
+  group(id: number): PreparedBody | undefined;
+  animal(id: number): PreparedBody | undefined;
   animalIds: readonly number[];
 }
 

@@ -1,5 +1,6 @@
 import type { Place, StateWithCities } from '../contract/index.js';
 import { okBody } from '../http/envelope.js';
+import type { PreparedBody } from '../http/prepared.js';
 import type { GeographyRepository } from './geography.repository.js';
 
 // Sorted here, not in SQL, because SQLite and PostgreSQL collate accented names differently.
@@ -8,8 +9,8 @@ const alphabetical = (a: Place, b: Place) => byPortugueseName(a.nome, b.nome) ||
 
 /** States and cities change only with the content load, so their answers are serialised once. */
 export interface GeographySnapshot {
-  states: string;
-  state(id: number): string | undefined;
+  states: PreparedBody;
+  state(id: number): PreparedBody | undefined;
 }
 
 export async function buildGeographySnapshot(repository: GeographyRepository): Promise<GeographySnapshot> {
@@ -17,7 +18,7 @@ export async function buildGeographySnapshot(repository: GeographyRepository): P
   const citiesByState = new Map<number, Place[]>(states.map((s) => [s.id, []]));
   for (const city of cities) citiesByState.get(city.estado_id)?.push({ id: city.id, nome: city.nome });
 
-  const stateBodies = new Map<number, string>();
+  const stateBodies = new Map<number, PreparedBody>();
   for (const state of states) {
     const body: StateWithCities = {
       id: state.id,

@@ -1,3 +1,4 @@
+import { PreparedBody } from './prepared.js';
 import type { EnvelopeOf } from '../contract/index.js';
 
 export function ok<T>(objeto: T, mensagem = 'Sucesso.'): EnvelopeOf<T> {
@@ -8,7 +9,7 @@ export function failure(codigo: number, mensagem: string): EnvelopeOf<null> {
   return { codigo, mensagem, objeto: null };
 }
 
-/** The same envelope as text, for answers that are prepared once and sent many times. */
-export function okBody(objeto: unknown): string {
-  return JSON.stringify(ok(objeto));
+/** The same envelope prepared once, for answers that are sent many times unchanged. */
+export function okBody(objeto: unknown): PreparedBody {
+  return new PreparedBody(JSON.stringify(ok(objeto)));
 }

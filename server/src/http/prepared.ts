@@ -1,10 +1,56 @@
+import { createHash } from 'node:crypto';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyReply } from 'fastify';
 
 /**
- * Sends an envelope that was serialised ahead of time. The route still declares its
- * response schema; the prepared text already has that shape.
+ * An answer that changes only with the content: serialised once, compressed once (at the
+ * strongest settings, since the cost is paid a single time) and sent as is to every request.
+ */
+export class PreparedBody {
+  readonly etag: string;
+  private gzipped?: Buffer;
+  private brotlied?: Buffer;
+
+  constructor(readonly text: string) {
+    this.etag = `"${createHash('sha1').update(text).digest('base64url')}"`;
+  }
+
+  gzip(): Buffer {
+    return (this.gzipped ??= gzipSync(this.text, { level: 9 }));
+  }
+
+  brotli(): Buffer {
+    return (this.brotlied ??= brotliCompressSync(this.text, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(this.text),
+      },
+    }));
+  }
+}
+
+/** The encodings a request accepts, by the rules of Accept-Encoding (a q of 0 refuses). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/**
+ * Sends a prepared envelope. The route still declares its response schema; the prepared
+ * text already has that shape.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function sendPrepared(reply: FastifyReply<any, any, any, any, any, any, any, any>, body: string) {
-  return reply.type('application/json; charset=utf-8').serializer((payload: unknown) => payload as string).send(body);
+export function sendPrepared(reply: FastifyReply<any, any, any, any, any, any, any, any>, body: PreparedBody) {
+  const headers = reply.request.headers;
+  reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding').header('etag', body.etag);
+  if (headers['if-none-match'] === body.etag) return reply.code(304).send();
+  const accepted = acceptedEncodings(headers['accept-encoding']);
+  if (accepted.has('br')) return reply.header('content-encoding', 'br').send(body.brotli());
+  if (accepted.has('gzip')) return reply.header('content-encoding', 'gzip').send(body.gzip());
+  return reply.serializer((payload: unknown) => payload as string).send(body.text);
 }
