@@ -39,6 +39,12 @@ export function contentSecurityPolicy(config: Config) {
     baseUri: ["'self'"],
     formAction: ["'self'"],
     frameAncestors: ["'none'"],
-    upgradeInsecureRequests: null,
   };
+}
+
+/** The policy as its header text, built once: it is the same for every answer. */
+export function contentSecurityPolicyHeader(config: Config): string {
+  return Object.entries(contentSecurityPolicy(config))
+    .map(([name, sources]) => `${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)} ${sources.join(' ')}`)
+    .join('; ');
 }
