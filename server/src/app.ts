@@ -8,6 +8,8 @@ import fastifyStatic from '@fastify/static';
 import type { Config } from './config.js';
 import { clientErrorHandler, errorHandler, frameworkErrors } from './http/error-handler.js';
 import { strictInput } from './http/strict-input.js';
+import { bodyDeadline } from './http/body-deadline.js';
+import { closeAfterAnswer } from './http/close-after-answer.js';
 import { contentSecurityPolicy } from './http/content-security-policy.js';
 import { storage } from './storage.js';
 import { catalogueRoutes } from './catalogue/catalogue.routes.js';
@@ -71,6 +73,8 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
   await app.register(rateLimit, { global: false });
   await app.register(errorHandler);
   await app.register(strictInput);
+  await app.register(bodyDeadline);
+  await app.register(closeAfterAnswer);
 
   // The app's own plugins: storage, then the routes, one module per resource family.
   await app.register(storage);

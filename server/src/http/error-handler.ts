@@ -81,7 +81,9 @@ export function clientErrorHandler(this: FastifyInstance, error: Error & { code?
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const status = CLIENT_ERRORS[error.code ?? ''] ?? 400;
   this.log.debug({ err: error }, 'request could not be read');
-  if (socket.writable) {
+  // An answer already begun on the socket cannot be followed by another.
+  const answer = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && !answer?.headersSent) {
     const body = JSON.stringify(failure(status, MESSAGES_BY_STATUS[status]!));
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n` +

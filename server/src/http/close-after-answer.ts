@@ -1,0 +1,22 @@
+import fp from 'fastify-plugin';
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * On close Fastify ends the connections that are idle at that moment. One whose request is
+ * still under way would stay open after its answer for as long as the client keeps it, and
+ * hold the shutdown past its limit with the database left open; so the answers sent while
+ * closing end their connections.
+ */
+export const closeAfterAnswer = fp(async (app: FastifyInstance) => {
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (closing) reply.header('connection', 'close');
+    return payload;
+  });
+  app.addHook('onResponse', async () => {
+    if (closing) app.server.closeIdleConnections();
+  });
+});
