@@ -10,7 +10,7 @@ import { clientErrorHandler, errorHandler, frameworkErrors } from './http/error-
 import { strictInput } from './http/strict-input.js';
 import { bodyDeadline } from './http/body-deadline.js';
 import { closeAfterAnswer } from './http/close-after-answer.js';
-import { contentSecurityPolicy } from './http/content-security-policy.js';
+import { contentSecurityPolicyHeader } from './http/content-security-policy.js';
 import { storage } from './storage.js';
 import { catalogueRoutes } from './catalogue/catalogue.routes.js';
 import { mascotRoutes } from './mascot/mascot.routes.js';
@@ -63,11 +63,17 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
 
   // External plugins first: headers, compression, rate limiting, static files.
   await app.register(helmet, {
-    contentSecurityPolicy: { directives: contentSecurityPolicy(config) },
+    // Set below from a header text built once, instead of being rebuilt for every answer.
+    contentSecurityPolicy: false,
     crossOriginEmbedderPolicy: false,
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     referrerPolicy: { policy: 'no-referrer' },
     strictTransportSecurity: false,
+  });
+  const csp = contentSecurityPolicyHeader(config);
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.header('content-security-policy', csp);
+    done();
   });
   await app.register(compress, { threshold: 1024 });
   await app.register(rateLimit, { global: false });

@@ -11,7 +11,11 @@ export class PreparedBody {
   private gzipped?: Buffer;
   private brotlied?: Buffer;
 
-  constructor(readonly text: string) {
+  constructor(
+    readonly text: string,
+    /** 11 for answers prepared once; lower for answers rebuilt whenever their data changes. */
+    private readonly brotliQuality = 11,
+  ) {
     this.etag = `"${createHash('sha1').update(text).digest('base64url')}"`;
   }
 
@@ -22,7 +26,7 @@ export class PreparedBody {
   brotli(): Buffer {
     return (this.brotlied ??= brotliCompressSync(this.text, {
       params: {
-        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_QUALITY]: this.brotliQuality,
         [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(this.text),
       },
     }));

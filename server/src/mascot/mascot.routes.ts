@@ -4,6 +4,7 @@ import { City, Envelope, ErrorEnvelope, MascotVote, School, VoteResult } from '.
 import { ok, okBody } from '../http/envelope.js';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors.js';
 import { sendPrepared } from '../http/prepared.js';
+import { CachedAnswers } from '../http/cached-answer.js';
 import { DuplicateVoteError } from './duplicate-vote.error.js';
 
 const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });
@@ -35,6 +36,12 @@ export const mascotRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   // Cities and schools change only with the content load, so the answer is prepared once.
   const citiesBody = okBody(await votes.cities());
+  // A school's results are read far more often than a vote changes them.
+  const resultsKey = (escolaId: number, ano: number) => `${escolaId}/${ano}`;
+  const results = new CachedAnswers((key: string) => {
+    const [escolaId, ano] = key.split('/').map(Number);
+    return votes.results(escolaId!, ano!);
+  });
 
   const participatingSchool = async (id: number) => {
     const school = await votes.school(id);
@@ -102,6 +109,7 @@ export const mascotRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const now = new Date();
       try {
         await votes.castVote(vote, now.getFullYear(), now);
+        results.invalidate(resultsKey(vote.escolaId, now.getFullYear()));
       } catch (error) {
         if (error instanceof DuplicateVoteError) throw conflict(DEVICE_HAS_VOTED);
         throw error;
@@ -118,10 +126,10 @@ export const mascotRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Envelope(Type.Array(VoteResult)), 400: ErrorEnvelope, 404: ErrorEnvelope },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { escolaId, ano } = request.params;
       if (!(await votes.school(escolaId))) throw notFound(SCHOOL_NOT_FOUND);
-      return ok(await votes.results(escolaId, Number(ano)));
+      return sendPrepared(reply, await results.get(resultsKey(escolaId, Number(ano))));
     },
   );
 };

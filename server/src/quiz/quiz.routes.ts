@@ -3,6 +3,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Envelope, ErrorEnvelope, Quiz, QuizAnswer, RankingEntry } from '../contract/index.js';
 import { sessionHook } from '../accounts/bearer-session.js';
 import { ok } from '../http/envelope.js';
+import { CachedAnswer } from '../http/cached-answer.js';
+import { sendPrepared } from '../http/prepared.js';
 import { forbidden, notFound } from '../http/errors.js';
 import { createAnswerClock } from './answer-clock.js';
 
@@ -30,6 +32,8 @@ const guarded = { 400: ErrorEnvelope, 401: ErrorEnvelope, 403: ErrorEnvelope };
 /** Each user has one quiz, named by the user's id: the questions not yet answered. */
 export const quizRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const quiz = app.repositories.quiz;
+  // The ranking is read by everyone and changes only with a first answer to a question.
+  const ranking = new CachedAnswer(() => quiz.ranking());
   const requireSession = sessionHook(app.repositories.accounts);
   const answerClock = createAnswerClock();
   app.decorateRequest('sessionUserId', 0);
@@ -73,6 +77,7 @@ export const quizRoutes: FastifyPluginAsyncTypebox = async (app) => {
         certa: alternativa === rightOption,
         at: answerClock(),
       });
+      if (verdict.first) ranking.invalidate();
       if (verdict.first && verdict.certa !== respostaCerta) {
         request.log.info(
           { usuarioId: userId, perguntaId },
@@ -86,7 +91,9 @@ export const quizRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get('/quiz/ranking', { schema: { response: { 200: Envelope(Type.Array(RankingEntry)) } } }, async () =>
-    ok(await quiz.ranking()),
+  app.get(
+    '/quiz/ranking',
+    { schema: { response: { 200: Envelope(Type.Array(RankingEntry)) } } },
+    async (_request, reply) => sendPrepared(reply, await ranking.get()),
   );
 };
