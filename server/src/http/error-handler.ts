@@ -68,7 +68,11 @@ export const errorHandler = fp(async (app: FastifyInstance) => {
 export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
   const status = error.statusCode ?? 400;
   const mensagem = MESSAGES_BY_CODE[error.code] ?? MESSAGES_BY_STATUS[status] ?? 'Requisição inválida.';
-  return reply.status(status).header('x-content-type-options', 'nosniff').send(failure(status, mensagem));
+  // No hook has run for such a request, helmet's included: its two headers that matter for JSON go here.
+  return reply
+    .status(status)
+    .headers({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' })
+    .send(failure(status, mensagem));
 }
 
 const CLIENT_ERRORS: Record<string, number> = { ERR_HTTP_REQUEST_TIMEOUT: 408, HPE_HEADER_OVERFLOW: 431 };
@@ -88,7 +92,7 @@ export function clientErrorHandler(this: FastifyInstance, error: Error & { code?
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n` +
         `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-        `X-Content-Type-Options: nosniff\r\n\r\n${body}`,
+        `X-Content-Type-Options: nosniff\r\nReferrer-Policy: no-referrer\r\n\r\n${body}`,
     );
   }
   socket.destroy(error);
