@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { InjectOptions } from 'fastify';
@@ -221,6 +222,8 @@ const WRONG: Record<Kind, [string, (good: unknown) => unknown][]> = {
 
 type BodyCase = [string, (good: Body) => { payload: string | Body; headers?: Record<string, string> }];
 
+const GZIP_BOMB = gzipSync(`{"imei":"${'a'.repeat(5_000_000)}","escolaId":1,"animalId":1}`);
+
 const raw =
   (payload: string, headers: Record<string, string> = JSON_TYPE) =>
   () => ({ payload, headers });
@@ -277,6 +280,22 @@ const SHAPELESS: BodyCase[] = [
   [
     'no content type',
     (good) => ({ payload: Buffer.from(JSON.stringify(good)) as unknown as string, headers: {} }),
+  ],
+  // The service unpacks compressed bodies: the size limit must hold for what they unpack to.
+  [
+    'a compressed body that unpacks past the size limit',
+    () => ({
+      payload: GZIP_BOMB as unknown as string,
+      headers: { ...JSON_TYPE, 'content-encoding': 'gzip' },
+    }),
+  ],
+  [
+    'a body that says gzip and is not',
+    (good) => ({ payload: JSON.stringify(good), headers: { ...JSON_TYPE, 'content-encoding': 'gzip' } }),
+  ],
+  [
+    'an unknown content encoding',
+    (good) => ({ payload: JSON.stringify(good), headers: { ...JSON_TYPE, 'content-encoding': 'compress' } }),
   ],
 ];
 
