@@ -10,16 +10,19 @@ describe('prepared answers', () => {
     ['br;q=0, gzip', 'gzip', gunzipSync],
     ['identity', undefined, (b: Buffer) => b],
     ['', undefined, (b: Buffer) => b],
-  ])('with Accept-Encoding "%s" come as %s and decode to the same envelope', async (accept, encoding, decode) => {
-    const app = await build();
-    const plain = (await app.inject({ url: `${REST}/home`, headers: { 'accept-encoding': '' } })).json();
-    const response = await app.inject({ url: `${REST}/home`, headers: { 'accept-encoding': accept } });
-    expect(response.statusCode).toBe(200);
-    expect(response.headers['content-encoding']).toBe(encoding);
-    expect(response.headers['content-type']).toMatch(/^application\/json/);
-    expect(response.headers.vary).toMatch(/accept-encoding/i);
-    expect(JSON.parse(decode(response.rawPayload).toString())).toEqual(plain);
-  });
+  ])(
+    'with Accept-Encoding "%s" come as %s and decode to the same envelope',
+    async (accept, encoding, decode) => {
+      const app = await build();
+      const plain = (await app.inject({ url: `${REST}/home`, headers: { 'accept-encoding': '' } })).json();
+      const response = await app.inject({ url: `${REST}/home`, headers: { 'accept-encoding': accept } });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers['content-type']).toMatch(/^application\/json/);
+      expect(response.headers.vary).toMatch(/accept-encoding/i);
+      expect(JSON.parse(decode(response.rawPayload).toString())).toEqual(plain);
+    },
+  );
 
   it('answers 304 to a request that already holds the answer', async () => {
     const app = await build();

@@ -49,7 +49,10 @@ export function acceptedEncodings(header: string | string[] | undefined): Set<st
  * text already has that shape.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function sendPrepared(reply: FastifyReply<any, any, any, any, any, any, any, any>, body: PreparedBody) {
+export function sendPrepared(
+  reply: FastifyReply<any, any, any, any, any, any, any, any>,
+  body: PreparedBody,
+) {
   const headers = reply.request.headers;
   reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding').header('etag', body.etag);
   if (headers['if-none-match'] === body.etag) return reply.code(304).send();

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { City, MascotVote, VoteResult } from '../contract/index.js';
 import type { Database } from '../db/schema.js';
-import { DuplicateVoteError } from './duplicate-vote.error.js';
+import { createVoteWriter } from './vote-writer.js';
 
 /** The state whose schools take part in the mascot vote. */
 export const VOTING_STATE = 'Tavorin';
@@ -61,25 +61,7 @@ export function createMascotRepository(db: Kysely<Database>) {
      * Stores the vote. A second vote of the device in the same year breaks the table's
      * unique rule and is rejected with `DuplicateVoteError`, however close the two arrive.
      */
-    async castVote(vote: MascotVote, ano: number, at: Date): Promise<void> {
-      try {
-        await db.transaction().execute((trx) =>
-          trx
-            .insertInto('voto')
-            .values({
-              imei: vote.imei,
-              escola_id: vote.escolaId,
-              animal_id: vote.animalId,
-              ano,
-              registrado_em: at.toISOString(),
-            })
-            .execute(),
-        );
-      } catch (error) {
-        if (isUniqueViolation(error)) throw new DuplicateVoteError();
-        throw error;
-      }
-    },
+    castVote: createVoteWriter(db),
 
     /** Every animal voted for at the school that year: most votes first, ties by name. */
     async results(escolaId: number, ano: number): Promise<VoteResult[]> {
@@ -101,9 +83,3 @@ export function createMascotRepository(db: Kysely<Database>) {
 }
 
 export type MascotRepository = ReturnType<typeof createMascotRepository>;
-
-/** The unique rule's refusal, as each engine reports it. */
-function isUniqueViolation(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
-}
