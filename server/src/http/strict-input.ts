@@ -28,7 +28,10 @@ function jsonType(value: unknown): string {
   return typeof value;
 }
 
-/** Whether the value has the schema's own type, or is one of its literals; undefined when the schema says neither. */
+/**
+ * Whether the value has the schema's own type, or is one of its literals; undefined when the
+ * schema says neither.
+ */
 function exactly(node: SchemaNode, value: unknown): boolean | undefined {
   if (node.anyOf) {
     const members = node.anyOf.map((member) => exactly(member, value));
@@ -58,7 +61,10 @@ function decimalIds(part: 'params' | 'querystring', schema: SchemaNode | undefin
   };
 }
 
-/** A JSON body carries its own types: Ajv's coercion would store 123 as "123", read true as id 1, and "" as null. */
+/**
+ * A JSON body carries its own types: Ajv's coercion would store 123 as "123", read true as
+ * id 1, and "" as null.
+ */
 function exactBodyTypes(schema: SchemaNode | undefined): Check | undefined {
   const fields = Object.entries(schema?.properties ?? {});
   if (!fields.length) return undefined;
