@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import type { AnimalSummary } from '@zelvara/server/contract';
 import { ApiProvider } from '../../../providers/api.provider';
+import { recordsOf } from '../../../app/answer-shape';
 import { injectNavStack } from '../../../providers/nav-stack';
 import { MascotGroupListComponent } from '../mascot-group-list/mascot-group-list.component';
 import { MascotSelectionComponent } from '../mascot-selection/mascot-selection.component';
@@ -54,8 +55,7 @@ export class MascotGroupFilterComponent {
       .get<AnimalSummary[]>(`animais/grupos?idGrupo=${idGrupo}`)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (answer) =>
-          void this.createAnimalsModal(group, Array.isArray(answer?.objeto) ? answer.objeto : []),
+        next: (answer) => void this.createAnimalsModal(group, recordsOf<AnimalSummary>(answer?.objeto)),
         error: () => (this.picking = false),
       });
   }

@@ -15,6 +15,7 @@ import { ApiProvider } from '../../../providers/api.provider';
 import type { EntryParams } from '../../../providers/entry-params';
 import { injectNavStack, type NavStack } from '../../../providers/nav-stack';
 import { twoDigits } from '../../../app/text-format';
+import { recordsOf } from '../../../app/answer-shape';
 import { MascotStartComponent } from '../mascot-start/mascot-start.component';
 
 /** The school's results of the current year, as the service ranks them. */
@@ -56,7 +57,7 @@ export class MascotRankingComponent implements OnInit {
       .get<VoteResult[]>(`votos/resultado/${schoolId}/${year}`)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (answer) => this.results.set(Array.isArray(answer?.objeto) ? answer.objeto : []),
+        next: (answer) => this.results.set(recordsOf<VoteResult>(answer?.objeto)),
         error: () => undefined,
       });
   }
@@ -70,7 +71,7 @@ export class MascotRankingComponent implements OnInit {
     return twoDigits(index + 1);
   }
 
-  protected capitals(name: string | null | undefined): string {
-    return (name ?? '').toLocaleUpperCase('pt-BR');
+  protected capitals(name: unknown): string {
+    return typeof name === 'string' ? name.toLocaleUpperCase('pt-BR') : '';
   }
 }

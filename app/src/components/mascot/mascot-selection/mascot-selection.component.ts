@@ -20,7 +20,8 @@ export const CONFIRM_MESSAGE =
 export const VOTED_TITLE = 'Voto confirmado!';
 export const VOTED_MESSAGE = 'Parabéns, o seu mascote ficou contente com o seu voto. Torça para seu amigo';
 
-const lower = (text: string | null | undefined) => (text ?? '').toLocaleLowerCase('pt-BR');
+// The picker hands on the animal as the service sent it, names that are not texts and all.
+const lower = (text: unknown) => (typeof text === 'string' ? text.toLocaleLowerCase('pt-BR') : '');
 
 /** The chosen animal, the confirmation, and the vote itself. */
 @Component({

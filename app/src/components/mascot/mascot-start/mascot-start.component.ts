@@ -13,6 +13,7 @@ import { search } from 'ionicons/icons';
 import { EMPTY, finalize, from, switchMap } from 'rxjs';
 import type { City, MascotVote, School } from '@zelvara/server/contract';
 import { ApiProvider, type RequestFailure } from '../../../providers/api.provider';
+import { recordsOf } from '../../../app/answer-shape';
 import { ToastProvider } from '../../../providers/toast.provider';
 import { injectNavStack } from '../../../providers/nav-stack';
 import { DeviceId } from '../../../platform/device-id';
@@ -88,7 +89,7 @@ export class MascotStartComponent implements OnInit {
       school: new FormControl<School | null>({ value: null, disabled: true }, Validators.required),
     });
     form.controls.city.valueChanges.pipe(takeUntilDestroyed()).subscribe((city) => {
-      this.schools.set(Array.isArray(city?.escolas) ? city.escolas : []);
+      this.schools.set(recordsOf<School>(city?.escolas));
       // A school of the city chosen before would otherwise stay chosen under the new one.
       form.controls.school.reset(null);
       form.controls.school.enable();
@@ -101,7 +102,7 @@ export class MascotStartComponent implements OnInit {
       .get<City[]>('cidades')
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (answer) => this.cities.set(Array.isArray(answer?.objeto) ? answer.objeto : []),
+        next: (answer) => this.cities.set(recordsOf<City>(answer?.objeto)),
         error: () => undefined,
       });
   }

@@ -24,6 +24,7 @@ import { ApiProvider } from '../../../providers/api.provider';
 import { injectNavStack } from '../../../providers/nav-stack';
 import { AudioPlayerProvider } from '../../../platform/audio-player';
 import { capitalizeFirst } from '../../../app/text-format';
+import { isRecord, recordsOf } from '../../../app/answer-shape';
 
 /** What the screen holds: the service's record, or the placeholder until it arrives. */
 export type ShownAnimal = Partial<AnimalDetail> & Pick<AnimalDetail, 'pathsFotos'>;
@@ -63,7 +64,9 @@ export class AnimalDetailPage implements OnInit {
     return capitalizeFirst(`${nomeCientifico ?? ''}, ${nomeAutor ?? ''}`);
   });
   /** Related animals two to a row; an odd last one sits alone in the left half. */
-  protected readonly relatedRows = computed(() => pairs(this.animal().animaisRelacionados ?? []));
+  protected readonly relatedRows = computed(() =>
+    pairs(recordsOf<AnimalSummary>(this.animal().animaisRelacionados)),
+  );
   protected readonly headerFailed = signal(false);
 
   constructor() {
@@ -81,8 +84,9 @@ export class AnimalDetailPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => {
+          // Anything but a record (a list among them) is no animal to show.
           const record = answer?.objeto;
-          if (record && typeof record === 'object') this.animal.set(record);
+          if (isRecord(record)) this.animal.set(record);
           else this.leave();
         },
         error: () => this.leave(),

@@ -21,6 +21,7 @@ import type { AnimalSummary } from '@zelvara/server/contract';
 import { ApiProvider } from '../../../providers/api.provider';
 import { injectNavStack } from '../../../providers/nav-stack';
 import { AnimalCardComponent } from '../../../components/animal-card/animal-card.component';
+import { recordsOf } from '../../../app/answer-shape';
 
 export type GroupKey = number | string | undefined;
 
@@ -86,7 +87,7 @@ export class AnimalListPage implements OnInit {
       .subscribe({
         next: (answer) => {
           // An answer without a list is an empty group.
-          const list = Array.isArray(answer?.objeto) ? answer.objeto : [];
+          const list = recordsOf<AnimalSummary>(answer?.objeto);
           this.animalsList.set(list);
           this.showNextPage();
         },
