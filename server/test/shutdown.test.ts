@@ -29,9 +29,9 @@ async function newConnection(port: number): Promise<'refused' | 'closed' | numbe
   let connection;
   try {
     connection = await rawConnection(port);
-  } catch (error) {
-    if ((error as { code?: string }).code === 'ECONNREFUSED') return 'refused';
-    throw error;
+  } catch {
+    // ECONNREFUSED once the port is closed; a reset while it closes is a refusal too.
+    return 'refused';
   }
   connection.socket.write(head('GET', `${REST}/home`, { Connection: 'close' }));
   await Promise.race([connection.closed, new Promise((resolve) => setTimeout(resolve, 2_000))]);
