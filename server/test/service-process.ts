@@ -15,16 +15,22 @@ const serverRoot = fileURLToPath(new URL('..', import.meta.url));
 export async function compileService(): Promise<{ entry: string; remove(): void }> {
   const outDir = mkdtempSync(join(serverRoot, '.build-test-'));
   const tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc');
-  await promisify(execFile)(process.execPath, [
-    tsc,
-    '-p',
-    join(serverRoot, 'tsconfig.build.json'),
-    '--outDir',
-    outDir,
-    '--sourceMap',
-    'false',
-  ]);
-  return { entry: join(outDir, 'server.js'), remove: () => rmSync(outDir, { recursive: true, force: true }) };
+  const remove = () => rmSync(outDir, { recursive: true, force: true });
+  try {
+    await promisify(execFile)(process.execPath, [
+      tsc,
+      '-p',
+      join(serverRoot, 'tsconfig.build.json'),
+      '--outDir',
+      outDir,
+      '--sourceMap',
+      'false',
+    ]);
+  } catch (error) {
+    remove();
+    throw error;
+  }
+  return { entry: join(outDir, 'server.js'), remove };
 }
 
 export interface RunningService {
