@@ -772,10 +772,15 @@ const RESOURCES: readonly Resource[] = [
       await page.locator('page-quiz quiz ion-button', { hasText: 'VAMOS COMEÇAR?' }).click();
       await page.locator('page-user login').waitFor();
     },
-    // Stored as it came, the game finds no user in it and asks for no question.
+    // An answer that names no user logs nobody in: the game finds no user and asks for no
+    // question, and the way into the game leads to the login again rather than to an empty game.
     answered: async (phone) => {
-      await phone.page.locator('page-user').waitFor({ state: 'detached' });
+      const { page } = phone;
+      await page.locator('page-user').waitFor({ state: 'detached' });
       await expectEmptyGame(phone);
+      await chooseInMenu(phone, 'Quiz');
+      await page.locator('page-quiz quiz ion-button', { hasText: 'VAMOS COMEÇAR?' }).click();
+      await page.locator('page-user login').waitFor();
     },
     afterwards: ({ expect, requests }, fault) => {
       if (fault.kind !== 'slow')
@@ -892,7 +897,7 @@ async function menuStillWorks(phone: Phone): Promise<void> {
 // ---------------------------------------------------------------------------------------------
 
 /** Pages open at once: the cases mostly wait on the app's animations, so many share the machine well. */
-const SLOTS = 20;
+const SLOTS = 16;
 let freeSlots = SLOTS;
 const waitingForSlot: (() => void)[] = [];
 

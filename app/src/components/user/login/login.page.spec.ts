@@ -97,13 +97,19 @@ describe('login', () => {
     expect(steps).toEqual(['store', 'openQuiz', 'pop']);
   });
 
-  it('stores the text "null" for an answer without a user, and goes on as for any answer', async () => {
+  it.each([
+    ['null', null],
+    ['a number', 42],
+    ['a text', 'Ana'],
+    ['a list', [LOGGED]],
+    ['a record without id', { nome: 'Ana', email: 'ana@escola.br', token: 't' }],
+  ])('stores the text "null" for an answer with %s, and goes on as for any answer', async (_case, objeto) => {
     const { view, http, store, steps } = setUp();
     view.type('LOGIN', 'ana@escola.br');
     view.type('SENHA', 'segredo123');
     view.enter();
     await settle();
-    http.expectOne(`${BASE}/auths/login`).flush(ok(null));
+    http.expectOne(`${BASE}/auths/login`).flush(ok(objeto));
     expect(await stored(store)).toBe('null');
     expect(steps).toEqual(['store', 'openQuiz', 'pop']);
   });
@@ -182,6 +188,7 @@ describe('login', () => {
   it.each([
     ['codigo 500', { codigo: 500, mensagem: 'Login social indisponível.', objeto: { id: 1, token: 't' } }],
     ['no objeto', { codigo: 200, mensagem: '', objeto: null }],
+    ['an objeto without id', { codigo: 200, mensagem: '', objeto: { token: 't' } }],
   ])(
     'after a social answer with %s stores nothing, publishes nothing and shows nothing',
     async (_case, answer) => {

@@ -18,6 +18,7 @@ import { ApiProvider } from '../../../providers/api.provider';
 import { EventBus } from '../../../providers/event-bus';
 import { injectNavStack } from '../../../providers/nav-stack';
 import { StorageProvider } from '../../../providers/storage.provider';
+import { isRecord } from '../../../app/answer-shape';
 
 /** The service's code for a social login it refused. */
 const SOCIAL_LOGIN_REFUSED = 500;
@@ -63,7 +64,12 @@ export class LoginPage {
     this.api
       .post<LoggedUser | null>('auths/login', credentials)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (answer) => this.loggedIn(answer?.objeto ?? null), error: () => undefined });
+      .subscribe({
+        // An answer that names nobody is stored as no user, as null is, so that the next way
+        // into the game leads back here instead of to a game that can load nothing.
+        next: (answer) => this.loggedIn(namesUser(answer?.objeto) ? answer.objeto : null),
+        error: () => undefined,
+      });
   }
 
   isEmpty(text: string | null | undefined): boolean {
@@ -98,7 +104,7 @@ export class LoginPage {
           .pipe(takeUntilDestroyed(this.destroyRef))
           .subscribe({
             next: (answer) => {
-              if (answer?.codigo === SOCIAL_LOGIN_REFUSED || !answer?.objeto) return;
+              if (answer?.codigo === SOCIAL_LOGIN_REFUSED || !namesUser(answer?.objeto)) return;
               const record: SocialLoginRecord = {
                 nome: request.nome,
                 email: request.email,
@@ -124,4 +130,11 @@ export class LoginPage {
     this.events.publish('openQuiz');
     void this.nav.pop();
   }
+}
+
+/** A login answer names a user when it is a record with an id, by the same rule as the readers'. */
+function namesUser(objeto: unknown): objeto is LoggedUser {
+  if (!isRecord(objeto)) return false;
+  const { id } = objeto;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '');
 }
