@@ -10,13 +10,17 @@ import { seedEmptyTables } from './seed/seed.js';
 /** Opens the database, brings its schema up to date, fills an empty one and prepares the catalogue. */
 export const storage = fp(async (app: FastifyInstance) => {
   const { config } = app;
-  const database = openDatabase(config.database);
+  const database = openDatabase(config.database, (error) =>
+    app.log.warn({ err: error }, 'a database connection was dropped; the pool replaces it'),
+  );
   app.addHook('onClose', () => database.close());
   try {
     await migrateToLatest(database);
   } catch (error) {
     await database.close();
-    throw new Error(`Could not prepare the database ${redactUrl(config.database)}: ${(error as Error).message}`);
+    throw new Error(
+      `Could not prepare the database ${redactUrl(config.database)}: ${(error as Error).message}`,
+    );
   }
   const filled = await seedEmptyTables(database.db);
   if (filled.length) app.log.info({ filled }, 'demo content loaded into an empty database');

@@ -16,9 +16,18 @@ export interface DatabaseHandle {
 // COUNT and SUM come back from PostgreSQL as int8 text; every count here fits a JS number.
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
 
-export function openDatabase(address: string): DatabaseHandle {
+/**
+ * Opens the database. `onConnectionError` hears of PostgreSQL connections that the server
+ * dropped while idle (a restart, a failover): the pool replaces them, and without a listener
+ * such an event would end the process.
+ */
+export function openDatabase(
+  address: string,
+  onConnectionError: (error: Error) => void = () => undefined,
+): DatabaseHandle {
   if (isPostgres(address)) {
     const pool = new pg.Pool({ connectionString: address, max: 10 });
+    pool.on('error', onConnectionError);
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     return { db, engine: 'postgres', close: () => db.destroy() };
   }
@@ -37,13 +46,18 @@ export async function migrateToLatest(handle: DatabaseHandle): Promise<void> {
   const provider: MigrationProvider = {
     async getMigrations() {
       return Object.fromEntries(
-        Object.entries(migrations).map(([name, m]) => [name, { up: (db: Kysely<any>) => m.up(db, handle.engine) }]),
+        Object.entries(migrations).map(([name, m]) => [
+          name,
+          { up: (db: Kysely<any>) => m.up(db, handle.engine) },
+        ]),
       );
     },
   };
   const { error, results } = await new Migrator({ db: handle.db, provider }).migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
-    throw new Error(`Migration ${failed?.migrationName ?? ''} failed: ${String((error as Error)?.message ?? error)}`);
+    throw new Error(
+      `Migration ${failed?.migrationName ?? ''} failed: ${String((error as Error)?.message ?? error)}`,
+    );
   }
 }
