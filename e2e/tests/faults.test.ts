@@ -364,6 +364,11 @@ const summaries = {
 const summaryCards = (fault: Fault) =>
   holdsNoRecord(fault) ? 0 : fault.name === '200 with records missing fields' ? 2 : 1;
 
+/**
+ * Every request the app sends, each from the screen that sends it. The social sign-in's
+ * POST "auths/facebookGmailLogin" is not among them: without the providers' settings a browser
+ * never gets as far as sending it, so its answers are left to the login's unit tests.
+ */
 const RESOURCES: readonly Resource[] = [
   {
     name: 'GET home',
