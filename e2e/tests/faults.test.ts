@@ -901,7 +901,10 @@ async function menuStillWorks(phone: Phone): Promise<void> {
 
 // ---------------------------------------------------------------------------------------------
 
-/** Pages open at once: the cases mostly wait on the app's animations, so many share the machine well. */
+/**
+ * Pages open at once. The cases mostly wait on the app's animations, so many can share one
+ * browser; past about sixteen they only slow one another down.
+ */
 const SLOTS = 16;
 let freeSlots = SLOTS;
 const waitingForSlot: (() => void)[] = [];
