@@ -15,7 +15,10 @@ const args = process.argv.slice(2);
 const quick = args.includes('--quick');
 const onlyArg = args.find((a) => a.startsWith('--only='));
 const only = onlyArg ? onlyArg.slice('--only='.length).split(',').filter(Boolean) : AREAS;
-const unknown = [...only.filter((a) => !AREAS.includes(a)), ...args.filter((a) => a !== '--quick' && !a.startsWith('--only='))];
+const unknown = [
+  ...only.filter((a) => !AREAS.includes(a)),
+  ...args.filter((a) => a !== '--quick' && !a.startsWith('--only=')),
+];
 if (unknown.length) {
   console.error(`Unknown option or area: ${unknown.join(', ')}. Areas: ${AREAS.join(', ')}.`);
   process.exit(2);
@@ -34,10 +37,13 @@ const stopEverything = (/** @type {string} */ why, /** @type {number} */ code) =
   say(`\n${why}: stopping everything the harness started…`);
   cleanUpAll().finally(() => process.exit(code));
 };
-for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.on(signal, () => stopEverything(signal, 130));
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM']))
+  process.on(signal, () => stopEverything(signal, 130));
 // A library failing outside any promise the harness awaits is still the harness breaking.
 process.on('uncaughtException', (error) => stopEverything(`The harness failed: ${error.stack ?? error}`, 1));
-process.on('unhandledRejection', (error) => stopEverything(`The harness failed: ${/** @type {Error} */ (error)?.stack ?? error}`, 1));
+process.on('unhandledRejection', (error) =>
+  stopEverything(`The harness failed: ${/** @type {Error} */ (error)?.stack ?? error}`, 1),
+);
 
 async function main() {
   const started = new Date();
@@ -51,7 +57,12 @@ async function main() {
     startedAt: started.toISOString(),
     mode: quick ? 'quick' : 'full',
     settings,
-    machine: { cpus: cpus().length, cpu: cpus()[0]?.model ?? null, node: process.version, platform: process.platform },
+    machine: {
+      cpus: cpus().length,
+      cpu: cpus()[0]?.model ?? null,
+      node: process.version,
+      platform: process.platform,
+    },
   };
   /** @type {string[]} */
   const tables = [];
@@ -91,7 +102,13 @@ async function main() {
   });
 
   await area('service', async () => {
-    const result = await measureService({ engine: 'sqlite', entry: await needEntry(), tmpRoot, settings, say });
+    const result = await measureService({
+      engine: 'sqlite',
+      entry: await needEntry(),
+      tmpRoot,
+      settings,
+      say,
+    });
     results.sqlite = result;
     tables.push(...serviceTables(result, settings));
   });
@@ -100,10 +117,19 @@ async function main() {
     if (!process.env.ZELVARA_BENCH_POSTGRES) {
       results.postgres = { skipped: 'ZELVARA_BENCH_POSTGRES is not set' };
       if (onlyArg) tables.push('### Service on PostgreSQL\n\nSkipped: ZELVARA_BENCH_POSTGRES is not set.');
-      else tables.push('### Service on PostgreSQL\n\nSkipped: set ZELVARA_BENCH_POSTGRES to an admin address to measure it.');
+      else
+        tables.push(
+          '### Service on PostgreSQL\n\nSkipped: set ZELVARA_BENCH_POSTGRES to an admin address to measure it.',
+        );
       return;
     }
-    const result = await measureService({ engine: 'postgres', entry: await needEntry(), tmpRoot, settings, say });
+    const result = await measureService({
+      engine: 'postgres',
+      entry: await needEntry(),
+      tmpRoot,
+      settings,
+      say,
+    });
     results.postgres = result;
     tables.push(...serviceTables(result, settings));
   });
@@ -124,7 +150,13 @@ async function main() {
     tables.push(...screenTables(app, summary));
   });
 
-  tables.push(targetTable({ sqlite: results.sqlite, bundle: results.bundle, screens: results.screens?.summary ? results.screens : undefined }));
+  tables.push(
+    targetTable({
+      sqlite: results.sqlite,
+      bundle: results.bundle,
+      screens: results.screens?.summary ? results.screens : undefined,
+    }),
+  );
   results.failures = failures;
   results.finishedAt = new Date().toISOString();
 

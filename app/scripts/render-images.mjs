@@ -21,20 +21,20 @@ const outDir = join(appDir, 'src/assets/img');
 
 // name -> PNG size in pixels (already 2x the CSS size where the picture is shown small)
 const IMAGES = {
-  'pattern': [600, 600],
+  pattern: [600, 600],
   'pattern--': [780, 400],
   'yellow-wave': [400, 120],
-  'lol': [240, 240],
-  'sad': [240, 240],
+  lol: [240, 240],
+  sad: [240, 240],
   'icon-heart': [240, 200],
-  'border': [400, 40],
-  'crown_2': [120, 120],
-  'quiz': [480, 360],
+  border: [400, 40],
+  crown_2: [120, 120],
+  quiz: [480, 360],
   'quiz-no-border': [200, 200],
-  'logo': [600, 240],
+  logo: [600, 240],
   'icon-facebook': [120, 120],
   'icon-google': [120, 120],
-  'solo': [1200, 160],
+  solo: [1200, 160],
   'logo-governo': [400, 200],
   'logo-secretaria-educacao': [400, 200],
   'logo-realizacao': [400, 200],
@@ -59,8 +59,13 @@ mkdirSync(outDir, { recursive: true });
 function shoot(htmlPath, outPath, w, h, profileDir) {
   return new Promise((resolveShot, rejectShot) => {
     const args = [
-      '--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync', '--hide-scrollbars',
+      '--headless',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--hide-scrollbars',
       // (the transparent background is set over the pipe: combined with it, the
       // --default-background-color=00000000 flag makes this Chromium's page crash)
       '--force-device-scale-factor=1',
@@ -68,17 +73,31 @@ function shoot(htmlPath, outPath, w, h, profileDir) {
       // the window only has to be comfortably larger than the picture: the viewport itself
       // is set exactly below (a window smaller than the browser's own minimum crashes the page)
       `--window-size=${Math.max(w, 800)},${h + 300}`,
-      '--remote-debugging-pipe', '--disable-dev-shm-usage', 'about:blank',
+      '--remote-debugging-pipe',
+      '--disable-dev-shm-usage',
+      'about:blank',
     ];
     if (process.getuid?.() === 0) args.unshift('--no-sandbox');
     // own process group, so that the launcher script and every browser process can be ended together
-    const child = spawn(chrome, args, { stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'], detached: true });
+    const child = spawn(chrome, args, {
+      stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
+      detached: true,
+    });
     const exited = new Promise((r) => child.on('exit', r));
-    const killAll = () => { try { process.kill(-child.pid, 'SIGKILL'); } catch { /* already gone */ } };
+    const killAll = () => {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        /* already gone */
+      }
+    };
     const toChrome = child.stdio[3];
     const fromChrome = child.stdio[4];
     let stderr = '';
-    child.stderr.on('data', (d) => { stderr += d; if (process.env.RENDER_DEBUG) process.stderr.write(d); });
+    child.stderr.on('data', (d) => {
+      stderr += d;
+      if (process.env.RENDER_DEBUG) process.stderr.write(d);
+    });
     let nextId = 1;
     const pending = new Map();
     const waiters = [];
@@ -104,14 +123,21 @@ function shoot(htmlPath, outPath, w, h, profileDir) {
         }
       }
     });
-    const send = (method, params = {}, sessionId) => new Promise((ok, fail) => {
-      const id = nextId++;
-      pending.set(id, { ok, fail });
-      toChrome.write(JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) }) + '\0');
-    });
+    const send = (method, params = {}, sessionId) =>
+      new Promise((ok, fail) => {
+        const id = nextId++;
+        pending.set(id, { ok, fail });
+        toChrome.write(JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) }) + '\0');
+      });
     const waitFor = (method, sessionId) => new Promise((ok) => waiters.push({ method, sessionId, ok }));
-    const timer = setTimeout(() => { killAll(); rejectShot(new Error('timeout\n' + stderr)); }, 60000);
-    child.on('error', (e) => { clearTimeout(timer); rejectShot(e); });
+    const timer = setTimeout(() => {
+      killAll();
+      rejectShot(new Error('timeout\n' + stderr));
+    }, 60000);
+    child.on('error', (e) => {
+      clearTimeout(timer);
+      rejectShot(e);
+    });
 
     (async () => {
       // the about:blank page the browser opened on start
@@ -124,34 +150,61 @@ function shoot(htmlPath, outPath, w, h, profileDir) {
       if (!page) throw new Error('no page target');
       const { sessionId } = await send('Target.attachToTarget', { targetId: page.targetId, flatten: true });
       await send('Page.enable', {}, sessionId);
-      await send('Emulation.setDeviceMetricsOverride',
-        { width: w, height: h, deviceScaleFactor: 1, mobile: false }, sessionId);
-      await send('Emulation.setDefaultBackgroundColorOverride',
-        { color: { r: 0, g: 0, b: 0, a: 0 } }, sessionId);
+      await send(
+        'Emulation.setDeviceMetricsOverride',
+        { width: w, height: h, deviceScaleFactor: 1, mobile: false },
+        sessionId,
+      );
+      await send(
+        'Emulation.setDefaultBackgroundColorOverride',
+        { color: { r: 0, g: 0, b: 0, a: 0 } },
+        sessionId,
+      );
       const loaded = waitFor('Page.loadEventFired', sessionId);
       await send('Page.navigate', { url: pathToFileURL(htmlPath).href }, sessionId);
       await loaded;
       // let fonts settle and a frame be painted
-      await send('Runtime.evaluate', { expression: 'document.fonts.ready.then(() => 1)', awaitPromise: true }, sessionId);
+      await send(
+        'Runtime.evaluate',
+        { expression: 'document.fonts.ready.then(() => 1)', awaitPromise: true },
+        sessionId,
+      );
       await new Promise((r) => setTimeout(r, 150));
-      const { data } = await send('Page.captureScreenshot', {
-        format: 'png', clip: { x: 0, y: 0, width: w, height: h, scale: 1 },
-      }, sessionId);
+      const { data } = await send(
+        'Page.captureScreenshot',
+        {
+          format: 'png',
+          clip: { x: 0, y: 0, width: w, height: h, scale: 1 },
+        },
+        sessionId,
+      );
       writeFileSync(outPath, Buffer.from(data, 'base64'));
       await send('Browser.close').catch(() => {});
-    })().then(async () => {
-      clearTimeout(timer);
-      const grace = setTimeout(killAll, 5000);
-      await exited;
-      clearTimeout(grace);
-      killAll(); // helpers left in the group, if any
-      resolveShot();
-    }, async (e) => {
-      clearTimeout(timer);
-      killAll();
-      await exited;
-      rejectShot(new Error(e.message + '\n' + stderr.split('\n').filter((l) => !l.includes('dbus')).join('\n')));
-    });
+    })().then(
+      async () => {
+        clearTimeout(timer);
+        const grace = setTimeout(killAll, 5000);
+        await exited;
+        clearTimeout(grace);
+        killAll(); // helpers left in the group, if any
+        resolveShot();
+      },
+      async (e) => {
+        clearTimeout(timer);
+        killAll();
+        await exited;
+        rejectShot(
+          new Error(
+            e.message +
+              '\n' +
+              stderr
+                .split('\n')
+                .filter((l) => !l.includes('dbus'))
+                .join('\n'),
+          ),
+        );
+      },
+    );
   });
 }
 
@@ -164,7 +217,11 @@ function pngSize(file) {
 let failed = 0;
 for (const name of names) {
   const size = IMAGES[name];
-  if (!size) { console.error(`unknown picture: ${name}`); failed++; continue; }
+  if (!size) {
+    console.error(`unknown picture: ${name}`);
+    failed++;
+    continue;
+  }
   const [w, h] = size;
   const svgPath = join(srcDir, `${name}.svg`);
   const outPath = join(outDir, `${name}.png`);
@@ -182,7 +239,15 @@ svg{display:block;width:${w}px;height:${h}px}
     const [pw, ph] = pngSize(outPath);
     if (pw !== w || ph !== h) throw new Error(`got ${pw}x${ph}, expected ${w}x${h}`);
     if (hasPngquant) {
-      spawnSync('pngquant', ['--force', '--skip-if-larger', '--quality=70-100', '--strip', '--output', outPath, outPath]);
+      spawnSync('pngquant', [
+        '--force',
+        '--skip-if-larger',
+        '--quality=70-100',
+        '--strip',
+        '--output',
+        outPath,
+        outPath,
+      ]);
     }
     console.log(`${name}.png ${w}x${h} ${(statSync(outPath).size / 1024).toFixed(1)} KB`);
   } catch (e) {

@@ -32,14 +32,19 @@ const mtime = (/** @type {string} */ path) => (existsSync(path) ? statSync(path)
 export async function serviceEntry(/** @type {(line: string) => void} */ say) {
   const override = process.env.ZELVARA_BENCH_SERVER;
   if (override) {
-    const entry = existsSync(override) && statSync(override).isDirectory() ? join(override, 'server.js') : override;
+    const entry =
+      existsSync(override) && statSync(override).isDirectory() ? join(override, 'server.js') : override;
     if (!existsSync(entry)) throw new Error(`ZELVARA_BENCH_SERVER points at ${entry}, which does not exist.`);
     return resolve(entry);
   }
   const entry = join(repoRoot, 'server', 'dist', 'server.js');
   if (!existsSync(entry) || newestMtime(join(repoRoot, 'server', 'src')) > mtime(entry)) {
     say('Building the service (npm run build -w server)…');
-    await runCommand(npm, ['run', 'build', '-w', 'server'], { cwd: repoRoot, what: 'the service build', quiet: true });
+    await runCommand(npm, ['run', 'build', '-w', 'server'], {
+      cwd: repoRoot,
+      what: 'the service build',
+      quiet: true,
+    });
   }
   return entry;
 }
@@ -58,7 +63,10 @@ export async function appDir(/** @type {(line: string) => void} */ say) {
   }
   const dir = join(repoRoot, 'app', 'dist', 'app', 'browser');
   const built = mtime(join(dir, 'index.html'));
-  const sources = Math.max(newestMtime(join(repoRoot, 'app', 'src')), newestMtime(join(repoRoot, 'app', 'public')));
+  const sources = Math.max(
+    newestMtime(join(repoRoot, 'app', 'src')),
+    newestMtime(join(repoRoot, 'app', 'public')),
+  );
   if (!built || sources > built) {
     say('Building the app (npm run build -w app)…');
     await runCommand(npm, ['run', 'build', '-w', 'app', '--', '--stats-json'], {

@@ -19,14 +19,19 @@ function sizes(/** @type {Buffer} */ data) {
 }
 
 const attr = (/** @type {string} */ tag, /** @type {string} */ name) =>
-  tag.match(new RegExp(`\\s${name}\\s*=\\s*("([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i'))?.slice(2).find((v) => v !== undefined) ?? null;
+  tag
+    .match(new RegExp(`\\s${name}\\s*=\\s*("([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i'))
+    ?.slice(2)
+    .find((v) => v !== undefined) ?? null;
 
 /** The local files index.html loads up front, by kind. */
 function entryFiles(/** @type {string} */ html) {
   /** @type {{ file: string, kind: 'js' | 'css' }[]} */
   const files = [];
   const local = (/** @type {string | null} */ href) =>
-    href && !/^([a-z]+:)?\/\//i.test(href) && !href.startsWith('data:') ? href.replace(/^\.?\//, '').split(/[?#]/)[0] : null;
+    href && !/^([a-z]+:)?\/\//i.test(href) && !href.startsWith('data:')
+      ? href.replace(/^\.?\//, '').split(/[?#]/)[0]
+      : null;
   for (const [tag] of html.matchAll(/<script\b[^>]*>/gi)) {
     const src = local(attr(tag, 'src'));
     if (src) files.push({ file: src, kind: 'js' });
@@ -44,7 +49,9 @@ function entryFiles(/** @type {string} */ html) {
 /** Files a module imports statically (`import … from "./x.js"`, `import "./x.js"`, `export … from`). */
 function staticImports(/** @type {string} */ code) {
   const found = new Set();
-  for (const match of code.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{}\s,]*?\s*from\s*)?["'](\.{1,2}\/[^"']+)["']/g))
+  for (const match of code.matchAll(
+    /(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{}\s,]*?\s*from\s*)?["'](\.{1,2}\/[^"']+)["']/g,
+  ))
     found.add(match[1]);
   return [...found];
 }
@@ -64,10 +71,13 @@ function packageShares(/** @type {string} */ browserDir, /** @type {Set<string>}
       if (output.entryPoint) names[name] = output.entryPoint;
       else {
         // A chunk shared by lazy pages has no entry: name it after what fills most of it.
-        const inputs = Object.entries(output.inputs ?? {}).sort((a, b) => b[1].bytesInOutput - a[1].bytesInOutput);
+        const inputs = Object.entries(output.inputs ?? {}).sort(
+          (a, b) => b[1].bytesInOutput - a[1].bytesInOutput,
+        );
         if (inputs.length) {
           const biggest = inputs[0][0].replace(/^.*node_modules\//, '').replace(/^(\.\.\/)+/, '');
-          names[name] = `shared, mostly ${biggest}${inputs.length > 1 ? ` (+${inputs.length - 1} more)` : ''}`;
+          names[name] =
+            `shared, mostly ${biggest}${inputs.length > 1 ? ` (+${inputs.length - 1} more)` : ''}`;
         }
       }
       if (!initial.has(name) || !name.endsWith('.js')) continue;
@@ -97,11 +107,15 @@ export function analyseBundle(browserDir) {
     initial.set(file, kind);
     if (kind === 'js') {
       const code = readFileSync(join(browserDir, file), 'utf8');
-      for (const spec of staticImports(code)) queue.push({ file: posix.normalize(posix.join(posix.dirname(file), spec)), kind: 'js' });
+      for (const spec of staticImports(code))
+        queue.push({ file: posix.normalize(posix.join(posix.dirname(file), spec)), kind: 'js' });
     }
   }
 
-  const total = { js: { raw: 0, gzip: 0, brotli: 0, files: 0 }, css: { raw: 0, gzip: 0, brotli: 0, files: 0 } };
+  const total = {
+    js: { raw: 0, gzip: 0, brotli: 0, files: 0 },
+    css: { raw: 0, gzip: 0, brotli: 0, files: 0 },
+  };
   for (const [file, kind] of initial) {
     const size = sizes(readFileSync(join(browserDir, file)));
     total[kind].raw += size.raw;
@@ -119,7 +133,11 @@ export function analyseBundle(browserDir) {
   const stats = packageShares(browserDir, new Set([...initial.keys()].map((f) => f.replace(/^.*\//, ''))));
   const lazy = readdirSync(browserDir)
     .filter((name) => name.endsWith('.js') && !initial.has(name) && !SERVICE_WORKER_FILES.test(name))
-    .map((name) => ({ file: name, source: stats?.names[name] ?? null, ...sizes(readFileSync(join(browserDir, name))) }))
+    .map((name) => ({
+      file: name,
+      source: stats?.names[name] ?? null,
+      ...sizes(readFileSync(join(browserDir, name))),
+    }))
     .sort((a, b) => b.raw - a.raw);
 
   /** @type {{ name: string, bytes: number, share: number }[] | null} */

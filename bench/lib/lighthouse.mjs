@@ -30,15 +30,25 @@ export function chromeFlags() {
  * @param {string} url
  */
 export async function lighthouseRun(url) {
-  const chrome = await chromeLauncher.launch({ chromePath: chromePath(), chromeFlags: chromeFlags(), logLevel: 'silent' });
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromePath(),
+    chromeFlags: chromeFlags(),
+    logLevel: 'silent',
+  });
   const forget = onCleanup(() => chrome.kill());
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse could not measure ${url}: ${lhr.runtimeError.message}`);
     const audit = (/** @type {string} */ id) => lhr.audits[id]?.numericValue ?? null;
-    const lcpElement = /** @type {any} */ (lhr.audits['largest-contentful-paint-element']?.details)?.items?.[0]?.items?.[0]?.node;
+    const lcpElement = /** @type {any} */ (lhr.audits['largest-contentful-paint-element']?.details)
+      ?.items?.[0]?.items?.[0]?.node;
     const network = /** @type {any} */ (lhr.audits['network-requests']?.details)?.items ?? [];
     return {
       score: lhr.categories.performance.score === null ? null : lhr.categories.performance.score * 100,
@@ -48,7 +58,10 @@ export async function lighthouseRun(url) {
       fcp: audit('first-contentful-paint'),
       speedIndex: audit('speed-index'),
       lcpElement: lcpElement ? `${lcpElement.selector ?? ''} ${lcpElement.snippet ?? ''}`.trim() : null,
-      transferBytes: network.reduce((/** @type {number} */ sum, /** @type {any} */ r) => sum + (r.transferSize ?? 0), 0),
+      transferBytes: network.reduce(
+        (/** @type {number} */ sum, /** @type {any} */ r) => sum + (r.transferSize ?? 0),
+        0,
+      ),
       requests: network.length,
       warnings: lhr.runWarnings ?? [],
     };

@@ -39,7 +39,9 @@ function open(address) {
 
   return new Promise((resolve, reject) => {
     const socket = connect({ host, port });
-    socket.setTimeout(30_000, () => socket.destroy(new Error(`no answer from PostgreSQL at ${host}:${port}`)));
+    socket.setTimeout(30_000, () =>
+      socket.destroy(new Error(`no answer from PostgreSQL at ${host}:${port}`)),
+    );
     let buffer = Buffer.alloc(0);
     /** @type {{ resolve: (value?: unknown) => void, reject: (e: Error) => void, error?: Error } | null} */
     let pending = null;
@@ -80,7 +82,13 @@ function open(address) {
     };
 
     socket.on('connect', () => {
-      const params = Buffer.concat([cstring('user'), cstring(user), cstring('database'), cstring(database), Buffer.from([0])]);
+      const params = Buffer.concat([
+        cstring('user'),
+        cstring(user),
+        cstring('database'),
+        cstring(database),
+        Buffer.from([0]),
+      ]);
       const version = Buffer.alloc(4);
       version.writeInt32BE(196608);
       send(null, Buffer.concat([version, params]));
@@ -132,13 +140,18 @@ function open(address) {
       if (code === 3) return send('p', cstring(password));
       if (code === 5) {
         const salt = body.subarray(4, 8);
-        const inner = createHash('md5').update(password + user).digest('hex');
-        const outer = createHash('md5').update(Buffer.concat([Buffer.from(inner), salt])).digest('hex');
+        const inner = createHash('md5')
+          .update(password + user)
+          .digest('hex');
+        const outer = createHash('md5')
+          .update(Buffer.concat([Buffer.from(inner), salt]))
+          .digest('hex');
         return send('p', cstring(`md5${outer}`));
       }
       if (code === 10) {
         const mechanisms = body.subarray(4).toString('utf8').split('\0');
-        if (!mechanisms.includes('SCRAM-SHA-256')) throw new Error(`unsupported authentication: ${mechanisms.join(', ')}`);
+        if (!mechanisms.includes('SCRAM-SHA-256'))
+          throw new Error(`unsupported authentication: ${mechanisms.join(', ')}`);
         const nonce = randomBytes(18).toString('base64');
         const clientFirstBare = `n=*,r=${nonce}`;
         scram = { nonce, clientFirstBare };
@@ -151,8 +164,15 @@ function open(address) {
         if (!scram) throw new Error('SCRAM continuation without a start');
         const serverFirst = body.subarray(4).toString('utf8');
         const fields = Object.fromEntries(serverFirst.split(',').map((part) => [part[0], part.slice(2)]));
-        if (!fields.r?.startsWith(scram.nonce)) throw new Error('SCRAM: the server nonce does not extend ours');
-        const salted = pbkdf2Sync(password.normalize('NFKC'), Buffer.from(fields.s, 'base64'), Number(fields.i), 32, 'sha256');
+        if (!fields.r?.startsWith(scram.nonce))
+          throw new Error('SCRAM: the server nonce does not extend ours');
+        const salted = pbkdf2Sync(
+          password.normalize('NFKC'),
+          Buffer.from(fields.s, 'base64'),
+          Number(fields.i),
+          32,
+          'sha256',
+        );
         const clientKey = createHmac('sha256', salted).update('Client Key').digest();
         const storedKey = createHash('sha256').update(clientKey).digest();
         const withoutProof = `c=biws,r=${fields.r}`;
@@ -166,7 +186,8 @@ function open(address) {
       if (code === 12) {
         const final = body.subarray(4).toString('utf8');
         const verifier = final.startsWith('v=') ? Buffer.from(final.slice(2), 'base64') : null;
-        if (!verifier || !scram?.serverSignature?.equals(verifier)) throw new Error('SCRAM: the server signature does not match');
+        if (!verifier || !scram?.serverSignature?.equals(verifier))
+          throw new Error('SCRAM: the server signature does not match');
         return;
       }
       throw new Error(`unsupported PostgreSQL authentication request ${code}`);

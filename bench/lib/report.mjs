@@ -22,18 +22,29 @@ function routeTarget(/** @type {any} */ route, /** @type {string} */ engine) {
   if (route.kind === 'home') {
     return {
       target: `≥ ${TARGETS.homeRatio}× bare, p99 ≤ ${TARGETS.homeP99} ms`,
-      verdict: allOf([verdict(route.ratio, '>=', TARGETS.homeRatio), verdict(route.p99, '<=', TARGETS.homeP99)]),
+      verdict: allOf([
+        verdict(route.ratio, '>=', TARGETS.homeRatio),
+        verdict(route.p99, '<=', TARGETS.homeP99),
+      ]),
     };
   }
-  if (route.kind === 'read') return { target: `≥ ${TARGETS.readRatio}× bare`, verdict: verdict(route.ratio, '>=', TARGETS.readRatio) };
+  if (route.kind === 'read')
+    return { target: `≥ ${TARGETS.readRatio}× bare`, verdict: verdict(route.ratio, '>=', TARGETS.readRatio) };
   if (route.kind === 'vote') {
-    if (engine !== 'sqlite') return { target: `(on SQLite) ≥ ${num(TARGETS.votesPerSecond)}/s, no error`, verdict: 'n/a' };
+    if (engine !== 'sqlite')
+      return { target: `(on SQLite) ≥ ${num(TARGETS.votesPerSecond)}/s, no error`, verdict: 'n/a' };
     return {
       target: `≥ ${num(TARGETS.votesPerSecond)} durable votes/s, no error`,
-      verdict: allOf([verdict(route.rps, '>=', TARGETS.votesPerSecond), route.errors === 0 ? 'met' : 'missed']),
+      verdict: allOf([
+        verdict(route.rps, '>=', TARGETS.votesPerSecond),
+        route.errors === 0 ? 'met' : 'missed',
+      ]),
     };
   }
-  return { target: `≥ ${num(TARGETS.quizPerSecond)}/s`, verdict: verdict(route.rps, '>=', TARGETS.quizPerSecond) };
+  return {
+    target: `≥ ${num(TARGETS.quizPerSecond)}/s`,
+    verdict: verdict(route.rps, '>=', TARGETS.quizPerSecond),
+  };
 }
 
 export function serviceTables(/** @type {any} */ result, /** @type {any} */ settings) {
@@ -42,13 +53,21 @@ export function serviceTables(/** @type {any} */ result, /** @type {any} */ sett
     .sort((a, b) => a.order - b.order)
     .map((route) => {
       const { target, verdict: v } = routeTarget(route, result.engine);
-      if (!route.available) return [route.label, route.note ?? 'not available', '', '', '', '', '', target, v];
+      if (!route.available)
+        return [route.label, route.note ?? 'not available', '', '', '', '', '', target, v];
       return [
         route.label,
         num(route.rps),
         ms(route.p50, 1),
         ms(route.p99, 1),
-        route.errors ? `${num(route.errors)} (${Object.entries(route.statusCodes).filter(([c]) => !c.startsWith('2')).map(([c, n]) => `${n}×${c}`).join(', ') || 'socket'})` : '0',
+        route.errors
+          ? `${num(route.errors)} (${
+              Object.entries(route.statusCodes)
+                .filter(([c]) => !c.startsWith('2'))
+                .map(([c, n]) => `${n}×${c}`)
+                .join(', ') || 'socket'
+            })`
+          : '0',
         num(route.bareRps),
         times(route.ratio),
         target,
@@ -59,7 +78,8 @@ export function serviceTables(/** @type {any} */ result, /** @type {any} */ sett
     `${settings.pairs} round(s) of ${settings.roundSeconds} s per route at 100 connections, each after a round of the bare route (A, B, A, B); figures are medians over the rounds, the ratio is the median of the per-round ratios.`,
     `Content: ${result.content.animals} animals, ${result.content.schools} schools (${result.content.participating} taking part used for votes). Service start on an empty database: ${num(result.startSeconds, 1)} s.`,
   ];
-  for (const route of Object.values(result.routes)) if (route.available && route.note) notes.push(`${route.label}: ${route.note}.`);
+  for (const route of Object.values(result.routes))
+    if (route.available && route.note) notes.push(`${route.label}: ${route.note}.`);
   const service = table(
     `Service on ${engine} (requests to 127.0.0.1, with \`accept-encoding: gzip, deflate, br\`)`,
     ['Route', 'req/s', 'p50', 'p99', 'errors', 'bare req/s', 'to bare', 'target', 'verdict'],
@@ -68,12 +88,9 @@ export function serviceTables(/** @type {any} */ result, /** @type {any} */ sett
   );
   const phases = Object.entries(result.memory.phases).map(([phase, mb]) => [phase, `${num(mb, 1)} MB`]);
   phases.push(['whole run', `${num(result.memory.peakMB, 1)} MB`]);
-  const memory = table(
-    `Service memory on ${engine} (peak RSS)`,
-    ['Phase', 'peak RSS'],
-    phases,
-    [`Target ≤ ${TARGETS.peakRssMB} MB over the whole run: ${verdict(result.memory.peakMB, '<=', TARGETS.peakRssMB)}.`],
-  );
+  const memory = table(`Service memory on ${engine} (peak RSS)`, ['Phase', 'peak RSS'], phases, [
+    `Target ≤ ${TARGETS.peakRssMB} MB over the whole run: ${verdict(result.memory.peakMB, '<=', TARGETS.peakRssMB)}.`,
+  ]);
   return [service, memory];
 }
 
@@ -108,7 +125,18 @@ export function bundleTables(/** @type {any} */ ours, /** @type {any} */ baselin
   }
   const initial = table(
     'App: initial JavaScript and CSS (what index.html loads before the app starts)',
-    ['Build', 'files', 'JS raw', 'JS gzip', 'JS brotli', 'CSS raw', 'CSS brotli', 'total raw', 'total gzip', 'total brotli'],
+    [
+      'Build',
+      'files',
+      'JS raw',
+      'JS gzip',
+      'JS brotli',
+      'CSS raw',
+      'CSS brotli',
+      'total raw',
+      'total gzip',
+      'total brotli',
+    ],
     rows,
     [
       `index.html itself: ${kb(ours.html.raw)} raw, ${kb(ours.html.brotli)} brotli. Sizes by node:zlib at its default levels (gzip 6, brotli 11).`,
@@ -127,7 +155,14 @@ export function bundleTables(/** @type {any} */ ours, /** @type {any} */ baselin
       table(
         'App: what the initial JavaScript is made of (minified bytes before compression)',
         ['Package', 'Zelvara', 'share', 'baseline'],
-        ours.packages.slice(0, 10).map((p) => [p.name, kb(p.bytes), `${num(p.share * 100, 1)} %`, theirs.has(p.name) ? kb(theirs.get(p.name)) : '—']),
+        ours.packages
+          .slice(0, 10)
+          .map((p) => [
+            p.name,
+            kb(p.bytes),
+            `${num(p.share * 100, 1)} %`,
+            theirs.has(p.name) ? kb(theirs.get(p.name)) : '—',
+          ]),
       ),
     );
   }
@@ -201,7 +236,9 @@ export function screenTables(/** @type {any} */ app, /** @type {any} */ summary)
     ],
     [
       'Medians; the ratios are medians of the per-round ratios, Zelvara and the baseline measured alternately (A, B, A, B), each run in a fresh Chrome.',
-      ...(app.lighthouse.warnings.length ? [`Lighthouse warned: ${[...new Set(app.lighthouse.warnings)].join(' / ')}`] : []),
+      ...(app.lighthouse.warnings.length
+        ? [`Lighthouse warned: ${[...new Set(app.lighthouse.warnings)].join(' / ')}`]
+        : []),
     ],
   );
   const t = summary.taps;
@@ -210,8 +247,22 @@ export function screenTables(/** @type {any} */ app, /** @type {any} */ summary)
     ['Screen', 'from', 'to the first picture painted', 'blocking time', 'layout shift', 'rounds'],
     [
       ['home', 'navigation start', ms(t.homePainted), '—', '—', String(app.taps.length)],
-      ['bird list', 'tap on "Aves" in the menu', ms(t.list.tapToPaint), ms(t.list.blocking), num(t.list.shift, 3), String(app.taps.length)],
-      ['animal detail', 'tap on the first bird’s card', ms(t.detail.tapToPaint), ms(t.detail.blocking), num(t.detail.shift, 3), String(app.taps.length)],
+      [
+        'bird list',
+        'tap on "Aves" in the menu',
+        ms(t.list.tapToPaint),
+        ms(t.list.blocking),
+        num(t.list.shift, 3),
+        String(app.taps.length),
+      ],
+      [
+        'animal detail',
+        'tap on the first bird’s card',
+        ms(t.detail.tapToPaint),
+        ms(t.detail.blocking),
+        num(t.detail.shift, 3),
+        String(app.taps.length),
+      ],
     ],
     [
       'Each round is a first visit in a fresh browser context (empty cache, service worker kept out). Blocking time and layout shift count from the tap until 1 s after the picture is painted (shifts within 0.5 s of the tap are not counted, as in CLS).',
@@ -232,31 +283,43 @@ export function targetTable(results) {
   const home = routes.home;
   rows.push([
     `GET "home" ≥ ${TARGETS.homeRatio}× the bare route (SQLite)`,
-    available(home) ? times(home.ratio) : home?.note ?? '—',
+    available(home) ? times(home.ratio) : (home?.note ?? '—'),
     available(home) ? verdict(home.ratio, '>=', TARGETS.homeRatio) : '—',
   ]);
-  rows.push([`GET "home" p99 ≤ ${TARGETS.homeP99} ms (SQLite)`, available(home) ? ms(home.p99, 1) : '—', available(home) ? verdict(home.p99, '<=', TARGETS.homeP99) : '—']);
+  rows.push([
+    `GET "home" p99 ≤ ${TARGETS.homeP99} ms (SQLite)`,
+    available(home) ? ms(home.p99, 1) : '—',
+    available(home) ? verdict(home.p99, '<=', TARGETS.homeP99) : '—',
+  ]);
   const reads = Object.values(routes).filter((r) => r.kind === 'read');
   const readVerdicts = reads.filter(available).map((r) => verdict(r.ratio, '>=', TARGETS.readRatio));
   rows.push([
     `the other reads ≥ ${TARGETS.readRatio}× the bare route (SQLite)`,
-    reads.map((r) => `${r.label.replace(/^GET /, '')}: ${available(r) ? times(r.ratio) : 'n/a'}`).join('; ') || '—',
+    reads
+      .map((r) => `${r.label.replace(/^GET /, '')}: ${available(r) ? times(r.ratio) : 'n/a'}`)
+      .join('; ') || '—',
     allOf(readVerdicts),
   ]);
   const votes = routes.votos;
   rows.push([
     `POST "votos" ≥ ${num(TARGETS.votesPerSecond)} durable votes/s, no error (SQLite)`,
-    available(votes) ? `${num(votes.rps)}/s, ${num(votes.errors)} errors` : votes?.note ?? '—',
-    available(votes) ? allOf([verdict(votes.rps, '>=', TARGETS.votesPerSecond), votes.errors === 0 ? 'met' : 'missed']) : '—',
+    available(votes) ? `${num(votes.rps)}/s, ${num(votes.errors)} errors` : (votes?.note ?? '—'),
+    available(votes)
+      ? allOf([verdict(votes.rps, '>=', TARGETS.votesPerSecond), votes.errors === 0 ? 'met' : 'missed'])
+      : '—',
   ]);
   const quiz = routes.quiz;
   rows.push([
     `PUT "quiz" ≥ ${num(TARGETS.quizPerSecond)}/s (SQLite)`,
-    available(quiz) ? `${num(quiz.rps)}/s, ${num(quiz.errors)} errors` : quiz?.note ?? '—',
+    available(quiz) ? `${num(quiz.rps)}/s, ${num(quiz.errors)} errors` : (quiz?.note ?? '—'),
     available(quiz) ? verdict(quiz.rps, '>=', TARGETS.quizPerSecond) : '—',
   ]);
   const peak = results.sqlite?.memory?.peakMB;
-  rows.push([`service peak RSS ≤ ${TARGETS.peakRssMB} MB (SQLite)`, peak ? `${num(peak, 1)} MB` : '—', verdict(peak, '<=', TARGETS.peakRssMB)]);
+  rows.push([
+    `service peak RSS ≤ ${TARGETS.peakRssMB} MB (SQLite)`,
+    peak ? `${num(peak, 1)} MB` : '—',
+    verdict(peak, '<=', TARGETS.peakRssMB),
+  ]);
 
   const s = results.screens?.summary;
   rows.push([
@@ -264,12 +327,24 @@ export function targetTable(results) {
     s ? `${num(s.ours.score)} (every screen starts as home)` : '—',
     verdict(s?.ours.score, '>=', TARGETS.score),
   ]);
-  rows.push([`LCP ≤ ${num(TARGETS.lcpMs / 1000, 1)} s`, s ? ms(s.ours.lcp) : '—', verdict(s?.ours.lcp, '<=', TARGETS.lcpMs)]);
-  rows.push([`TBT ≤ ${TARGETS.tbtMs} ms`, s ? ms(s.ours.tbt) : '—', verdict(s?.ours.tbt, '<=', TARGETS.tbtMs)]);
+  rows.push([
+    `LCP ≤ ${num(TARGETS.lcpMs / 1000, 1)} s`,
+    s ? ms(s.ours.lcp) : '—',
+    verdict(s?.ours.lcp, '<=', TARGETS.lcpMs),
+  ]);
+  rows.push([
+    `TBT ≤ ${TARGETS.tbtMs} ms`,
+    s ? ms(s.ours.tbt) : '—',
+    verdict(s?.ours.tbt, '<=', TARGETS.tbtMs),
+  ]);
   rows.push([
     `CLS ≤ ${TARGETS.cls} on each screen`,
-    s ? `home ${num(s.ours.cls, 3)}; after the tap: list ${num(s.taps.list.shift, 3)}, detail ${num(s.taps.detail.shift, 3)}` : '—',
-    s ? allOf([s.ours.cls, s.taps.list.shift, s.taps.detail.shift].map((v) => verdict(v, '<=', TARGETS.cls))) : '—',
+    s
+      ? `home ${num(s.ours.cls, 3)}; after the tap: list ${num(s.taps.list.shift, 3)}, detail ${num(s.taps.detail.shift, 3)}`
+      : '—',
+    s
+      ? allOf([s.ours.cls, s.taps.list.shift, s.taps.detail.shift].map((v) => verdict(v, '<=', TARGETS.cls)))
+      : '—',
   ]);
   const b = results.bundle;
   rows.push([
@@ -285,7 +360,9 @@ export function targetTable(results) {
   const bytesRatio = b?.baseline ? ratio(b.ours.initial.brotli, b.baseline.initial.brotli) : null;
   rows.push([
     `initial bytes ≤ ${TARGETS.toBaseline}× the baseline's (brotli)`,
-    b?.baseline ? `${times(bytesRatio)} (${kb(b.ours.initial.brotli)} vs ${kb(b.baseline.initial.brotli)})` : '—',
+    b?.baseline
+      ? `${times(bytesRatio)} (${kb(b.ours.initial.brotli)} vs ${kb(b.baseline.initial.brotli)})`
+      : '—',
     verdict(bytesRatio, '<=', TARGETS.toBaseline),
   ]);
   return table('Targets (reported, not tested)', ['Target', 'today', 'verdict'], rows);

@@ -36,7 +36,9 @@ export async function measureScreens({ entry, appDir, baselineDir, tmpRoot, sett
       // Alternate which goes first, so that a drift of the machine falls on both alike.
       const order = i % 2 === 0 ? ['ours', 'baseline'] : ['baseline', 'ours'];
       for (const which of order) {
-        say(`  Lighthouse ${i + 1}/${settings.lighthouseRuns}: ${which === 'ours' ? 'Zelvara "/"' : 'baseline'}`);
+        say(
+          `  Lighthouse ${i + 1}/${settings.lighthouseRuns}: ${which === 'ours' ? 'Zelvara "/"' : 'baseline'}`,
+        );
         const run = await lighthouseRun(which === 'ours' ? `${service.url}/` : `${service.url}/baseline/`);
         (which === 'ours' ? ours : baseline).push(run);
       }

@@ -20,12 +20,16 @@ export async function measureService({ engine, entry, tmpRoot, settings, say }) 
     const name = `zelvara_bench_${runId}`;
     await adminQuery(admin, [`CREATE DATABASE ${quoteIdent(name)}`]);
     database = withDatabase(admin, name);
-    dropDatabase = onCleanup(() => adminQuery(admin, [`DROP DATABASE IF EXISTS ${quoteIdent(name)} WITH (FORCE)`]));
+    dropDatabase = onCleanup(() =>
+      adminQuery(admin, [`DROP DATABASE IF EXISTS ${quoteIdent(name)} WITH (FORCE)`]),
+    );
   }
 
   const bare = await startBare();
   const stopBare = onCleanup(() => bare.stop());
-  say(`Starting the service on ${engine === 'sqlite' ? 'a fresh SQLite file' : 'a fresh PostgreSQL database'}…`);
+  say(
+    `Starting the service on ${engine === 'sqlite' ? 'a fresh SQLite file' : 'a fresh PostgreSQL database'}…`,
+  );
   const started = Date.now();
   const service = await startService({
     entry,
@@ -49,7 +53,9 @@ export async function measureService({ engine, entry, tmpRoot, settings, say }) 
     if (dropDatabase) {
       dropDatabase();
       const admin = /** @type {string} */ (process.env.ZELVARA_BENCH_POSTGRES);
-      await adminQuery(admin, [`DROP DATABASE IF EXISTS ${quoteIdent(`zelvara_bench_${runId}`)} WITH (FORCE)`]);
+      await adminQuery(admin, [
+        `DROP DATABASE IF EXISTS ${quoteIdent(`zelvara_bench_${runId}`)} WITH (FORCE)`,
+      ]);
     }
   }
 }

@@ -56,7 +56,9 @@ export async function startService({ entry, database, mediaDir, appDir, logFile 
 /** Starts the bare Fastify route in a child process of its own. */
 export async function startBare() {
   const child = startChild(process.execPath, [join(benchDir, 'lib', 'bare-server.mjs')], { cwd: benchDir });
-  const match = await waitForOutput(child, /bare route at (http:\/\/\S+)/, { what: 'the bare Fastify route' });
+  const match = await waitForOutput(child, /bare route at (http:\/\/\S+)/, {
+    what: 'the bare Fastify route',
+  });
   return { url: match[1], child, stop: () => stopChild(child) };
 }
 
@@ -82,7 +84,8 @@ export class MemorySampler {
     } catch {
       return;
     }
-    const field = (/** @type {string} */ name) => Number(status.match(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm'))?.[1] ?? 0);
+    const field = (/** @type {string} */ name) =>
+      Number(status.match(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm'))?.[1] ?? 0);
     const peak = Math.max(field('VmRSS'), field('VmHWM'));
     this.peaks[this.phase] = Math.max(this.peaks[this.phase] ?? 0, peak);
   }
@@ -127,7 +130,15 @@ export function call(base, path, options = {}) {
   if (options.token) headers.authorization = `Bearer ${options.token}`;
   return new Promise((resolve, reject) => {
     const request = httpRequest(
-      { hostname: url.hostname, port: url.port, path: `${url.pathname}${url.search}`, method: options.method ?? 'GET', headers, localAddress: options.from, timeout: 60_000 },
+      {
+        hostname: url.hostname,
+        port: url.port,
+        path: `${url.pathname}${url.search}`,
+        method: options.method ?? 'GET',
+        headers,
+        localAddress: options.from,
+        timeout: 60_000,
+      },
       (response) => {
         const chunks = /** @type {Buffer[]} */ ([]);
         response.on('data', (chunk) => chunks.push(chunk));
@@ -143,7 +154,9 @@ export function call(base, path, options = {}) {
         response.on('error', reject);
       },
     );
-    request.on('timeout', () => request.destroy(new Error(`no answer to ${options.method ?? 'GET'} ${path}`)));
+    request.on('timeout', () =>
+      request.destroy(new Error(`no answer to ${options.method ?? 'GET'} ${path}`)),
+    );
     request.on('error', reject);
     request.end(body ?? undefined);
   });
@@ -155,7 +168,10 @@ export function call(base, path, options = {}) {
  * network answers on all of 127.0.0.0/8 on Linux. Falls back to the default address elsewhere.
  */
 async function senderAddresses(/** @type {string} */ base, /** @type {number} */ count) {
-  const addresses = Array.from({ length: count }, (_, i) => `127.0.${Math.floor((i + 2) / 250)}.${((i + 2) % 250) + 2}`);
+  const addresses = Array.from(
+    { length: count },
+    (_, i) => `127.0.${Math.floor((i + 2) / 250)}.${((i + 2) % 250) + 2}`,
+  );
   try {
     await call(base, 'home', { from: addresses[0] });
     return addresses;
@@ -165,7 +181,11 @@ async function senderAddresses(/** @type {string} */ base, /** @type {number} */
 }
 
 /** Runs `task` over `items` with at most `limit` under way. */
-async function pool(/** @type {any[]} */ items, /** @type {number} */ limit, /** @type {(item: any, i: number) => Promise<any>} */ task) {
+async function pool(
+  /** @type {any[]} */ items,
+  /** @type {number} */ limit,
+  /** @type {(item: any, i: number) => Promise<any>} */ task,
+) {
   const results = new Array(items.length);
   let next = 0;
   let stop = false;
@@ -190,9 +210,15 @@ async function pool(/** @type {any[]} */ items, /** @type {number} */ limit, /**
  */
 async function readContent(base) {
   const home = await call(base, 'home');
-  const animalIds = home.status === 200 ? (home.json?.objeto?.grupos ?? []).flatMap((g) => (g.animais ?? []).map((a) => a.id)) : [];
+  const animalIds =
+    home.status === 200
+      ? (home.json?.objeto?.grupos ?? []).flatMap((g) => (g.animais ?? []).map((a) => a.id))
+      : [];
   const cities = await call(base, 'cidades');
-  const schoolIds = cities.status === 200 ? (cities.json?.objeto ?? []).flatMap((c) => (c.escolas ?? []).map((s) => s.id)) : [];
+  const schoolIds =
+    cities.status === 200
+      ? (cities.json?.objeto ?? []).flatMap((c) => (c.escolas ?? []).map((s) => s.id))
+      : [];
   // Votes go only to schools that take part this year; the check says which (when it exists).
   /** @type {number[]} */
   const participating = [];
@@ -219,7 +245,10 @@ async function prepareQuizUsers(base, count, runId) {
   if (probe.status === 404) return { users: [], why: 'POST "auths" answers 404' };
   const states = await call(base, 'estados');
   if (states.status !== 200 || !Array.isArray(states.json?.objeto) || !states.json.objeto.length)
-    return { users: [], why: `GET "estados" answers ${states.status}; registration needs a state and a city` };
+    return {
+      users: [],
+      why: `GET "estados" answers ${states.status}; registration needs a state and a city`,
+    };
   const list = states.json.objeto;
   const state = list.find((s) => /tavorin/i.test(s.nome)) ?? list[0];
   const detail = await call(base, `estados/${state.id}`);
@@ -258,7 +287,10 @@ async function prepareQuizUsers(base, count, runId) {
     },
   );
   const ready = users.filter(Boolean);
-  return { users: ready, why: ready.length ? (refused ? `only ${ready.length} users (${refused})` : null) : refused ?? 'no user' };
+  return {
+    users: ready,
+    why: ready.length ? (refused ? `only ${ready.length} users (${refused})` : null) : (refused ?? 'no user'),
+  };
 }
 
 /** The unanswered questions of each user's current quiz, one PUT body each. */
@@ -293,7 +325,13 @@ function routes(/** @type {Awaited<ReturnType<typeof readContent>>} */ content, 
   const resultSchools = participating.slice(0, 10);
   return [
     { key: 'home', label: 'GET home', path: 'home', order: 1, kind: 'home' },
-    { key: 'grupos', label: 'GET animais/grupos?idGrupo=2', path: 'animais/grupos?idGrupo=2', order: 2, kind: 'read' },
+    {
+      key: 'grupos',
+      label: 'GET animais/grupos?idGrupo=2',
+      path: 'animais/grupos?idGrupo=2',
+      order: 2,
+      kind: 'read',
+    },
     {
       key: 'animal',
       label: 'GET animais?idAnimal=…',
@@ -362,7 +400,9 @@ async function round(/** @type {import('autocannon').Options} */ options) {
   });
   if (options.amount) instance.on('response', () => (lastResponse = performance.now()));
   const result = await instance;
-  const seconds = options.amount ? Math.max(lastResponse - started, 1) / 1000 : result.duration || (options.duration ?? 1);
+  const seconds = options.amount
+    ? Math.max(lastResponse - started, 1) / 1000
+    : result.duration || (options.duration ?? 1);
   /** @type {Record<string, number>} */
   const statusCodes = {};
   for (const [code, { count }] of Object.entries(result.statusCodeStats ?? {})) statusCodes[code] = count;
@@ -416,7 +456,14 @@ export async function driveRoutes({ service, bare, settings, runId, memory, say 
   /** @type {Record<string, any>} */
   const results = {};
   for (const route of list) {
-    const entry = (results[route.key] = { label: route.label, order: route.order, kind: route.kind, available: false, note: null, rounds: [] });
+    const entry = (results[route.key] = {
+      label: route.label,
+      order: route.order,
+      kind: route.kind,
+      available: false,
+      note: null,
+      rounds: [],
+    });
     if (!route.path) {
       entry.note = `not available (${route.missing})`;
       continue;
@@ -471,7 +518,8 @@ export async function driveRoutes({ service, bare, settings, runId, memory, say 
         service.trimLog();
       }
     } else {
-      if (settings.warmupSeconds > 0) await round({ url: base, duration: settings.warmupSeconds, requests: [request] });
+      if (settings.warmupSeconds > 0)
+        await round({ url: base, duration: settings.warmupSeconds, requests: [request] });
       for (let i = 0; i < settings.pairs; i++) {
         const bareRound = await round({ url: bare.url, duration: settings.roundSeconds });
         const routeRound = await round({ url: base, duration: settings.roundSeconds, requests: [request] });
@@ -481,7 +529,14 @@ export async function driveRoutes({ service, bare, settings, runId, memory, say 
     }
     Object.assign(entry, summarise(entry.rounds));
   }
-  return { content: { animals: content.animalIds.length, schools: content.schoolIds.length, participating: content.participating.length }, routes: results };
+  return {
+    content: {
+      animals: content.animalIds.length,
+      schools: content.schoolIds.length,
+      participating: content.participating.length,
+    },
+    routes: results,
+  };
 }
 
 function summarise(/** @type {{ bare: any, route: any }[]} */ rounds) {

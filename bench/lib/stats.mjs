@@ -9,7 +9,10 @@ export function median(/** @type {(number | null | undefined)[]} */ values) {
 }
 
 /** a / b, or null when either is missing or b is zero. */
-export function ratio(/** @type {number | null | undefined} */ a, /** @type {number | null | undefined} */ b) {
+export function ratio(
+  /** @type {number | null | undefined} */ a,
+  /** @type {number | null | undefined} */ b,
+) {
   if (typeof a !== 'number' || typeof b !== 'number' || !Number.isFinite(a) || !Number.isFinite(b) || b === 0)
     return null;
   return a / b;
@@ -62,7 +65,8 @@ export function allOf(/** @type {string[]} */ verdicts) {
 export function table(title, head, rows, notes = []) {
   const cells = [head, ...rows].map((row) => row.map((cell) => String(cell).replace(/\|/g, '\\|')));
   const widths = head.map((_, i) => Math.max(3, ...cells.map((row) => (row[i] ?? '').length)));
-  const line = (/** @type {string[]} */ row) => `| ${row.map((cell, i) => (cell ?? '').padEnd(widths[i])).join(' | ')} |`;
+  const line = (/** @type {string[]} */ row) =>
+    `| ${row.map((cell, i) => (cell ?? '').padEnd(widths[i])).join(' | ')} |`;
   const out = [`### ${title}`, '', line(cells[0]), `| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`];
   for (const row of cells.slice(1)) out.push(line(row));
   if (notes.length) out.push('', ...notes.map((note) => `- ${note}`));

@@ -15,7 +15,8 @@ function observe() {
   w.__bench = { longTasks: [], shifts: [] };
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
+      for (const e of list.getEntries())
+        w.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
     new PerformanceObserver((list) => {
       for (const e of /** @type {any[]} */ (list.getEntries()))
@@ -46,11 +47,19 @@ function paintedAfter({ selector, tapSelector }) {
     }
     const visible = (/** @type {HTMLImageElement} */ img) => {
       const box = img.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && !img.closest('.ion-page-hidden');
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.top < innerHeight &&
+        !img.closest('.ion-page-hidden')
+      );
     };
     const poll = () => {
       const img = /** @type {HTMLImageElement | null} */ (
-        [...document.querySelectorAll(selector)].find((el) => visible(/** @type {HTMLImageElement} */ (el))) ?? null
+        [...document.querySelectorAll(selector)].find((el) =>
+          visible(/** @type {HTMLImageElement} */ (el)),
+        ) ?? null
       );
       if (start !== null && img && img.complete && img.naturalWidth > 0) {
         // The frame that shows the picture is painted between this frame callback and the task after it.
@@ -64,7 +73,11 @@ function paintedAfter({ selector, tapSelector }) {
 }
 
 /** Blocking time (the part of each long task over 50 ms) and layout shift between two instants. */
-async function costs(/** @type {import('playwright-core').Page} */ page, /** @type {number} */ from, /** @type {number} */ to) {
+async function costs(
+  /** @type {import('playwright-core').Page} */ page,
+  /** @type {number} */ from,
+  /** @type {number} */ to,
+) {
   return page.evaluate(
     ([a, b]) => {
       const bench = /** @type {any} */ (window).__bench ?? { longTasks: [], shifts: [] };
@@ -117,7 +130,10 @@ async function tapThrough(browser, base) {
 
     // The menu as a pupil opens it; the timing starts at the tap on its entry.
     const opened = page.evaluate(
-      () => new Promise((resolve) => document.querySelector('ion-menu')?.addEventListener('ionDidOpen', resolve, { once: true })),
+      () =>
+        new Promise((resolve) =>
+          document.querySelector('ion-menu')?.addEventListener('ionDidOpen', resolve, { once: true }),
+        ),
     );
     await page.locator('page-home ion-menu-button').tap();
     await opened;

@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone, overlayGone, removeDir, startService, type RunningService } from '../support/system.js';
+import {
+  launchBrowser,
+  openPhone,
+  overlayGone,
+  removeDir,
+  startService,
+  type RunningService,
+} from '../support/system.js';
 
 let service: RunningService;
 let browser: Browser;
@@ -19,12 +26,9 @@ afterAll(async () => {
 describe('app shell at phone size', () => {
   it('starts on the home screen with every group and its picture cards', async () => {
     const { page, errors, context } = await openPhone(browser, service.url);
-    await expect.poll(() => page.locator('page-home .group-heading').allTextContents()).toEqual([
-      'Anfíbios',
-      'Aves',
-      'Mamíferos',
-      'Répteis',
-    ]);
+    await expect
+      .poll(() => page.locator('page-home .group-heading').allTextContents())
+      .toEqual(['Anfíbios', 'Aves', 'Mamíferos', 'Répteis']);
     await overlayGone(page);
     await expect(page.locator('page-home ion-title').textContent()).resolves.toBe('Zelvara');
     const cards = page.locator('page-home app-animal-card button');
@@ -41,7 +45,9 @@ describe('app shell at phone size', () => {
     await overlayGone(page);
     await page.locator('page-home ion-menu-button').click();
     const menu = page.locator('ion-menu');
-    await expect.poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+    await expect
+      .poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen()))
+      .toBe(true);
     await expect(menu.locator('.menu-entry').allTextContents()).resolves.toEqual([
       'Home',
       'Anfíbios',
@@ -63,7 +69,9 @@ describe('app shell at phone size', () => {
     const requests: string[] = [];
     page.on('request', (request) => requests.push(new URL(request.url()).pathname));
     await menu.locator('.menu-entry', { hasText: 'Home' }).click();
-    await expect.poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(false);
+    await expect
+      .poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen()))
+      .toBe(false);
     // A fresh home screen, with its own request.
     await expect.poll(() => requests.filter((p) => p.endsWith('/zelvara-api/rest/home')).length).toBe(1);
     await expect.poll(() => page.locator('page-home').count()).toBe(1);
@@ -81,9 +89,9 @@ describe('app shell at phone size', () => {
       }),
     );
     await page.goto(service.url);
-    await expect.poll(() => page.locator('ion-toast').evaluate((t) => (t as unknown as { message: string }).message)).toBe(
-      'Serviço em manutenção.',
-    );
+    await expect
+      .poll(() => page.locator('ion-toast').evaluate((t) => (t as unknown as { message: string }).message))
+      .toBe('Serviço em manutenção.');
     await overlayGone(page);
     await expect(page.locator('page-home app-animal-card').count()).resolves.toBe(0);
     // The failed request itself is the browser's own console line; nothing else may fail.

@@ -8,10 +8,21 @@ describe.each(engines)('catalogue on %s', (engine) => {
     expect(response.statusCode).toBe(200);
     const { codigo, objeto } = response.json();
     expect(codigo).toBe(200);
-    expect(objeto.grupos.map((g: { nome: string }) => g.nome)).toEqual(['ANFÍBIOS', 'AVES', 'MAMÍFEROS', 'RÉPTEIS']);
+    expect(objeto.grupos.map((g: { nome: string }) => g.nome)).toEqual([
+      'ANFÍBIOS',
+      'AVES',
+      'MAMÍFEROS',
+      'RÉPTEIS',
+    ]);
     const birds = objeto.grupos[1].animais;
     expect(birds.length).toBeGreaterThan(30);
-    expect(Object.keys(birds[0]).sort()).toEqual(['id', 'imgThumb', 'nomeAutor', 'nomeCientifico', 'nomePopular']);
+    expect(Object.keys(birds[0]).sort()).toEqual([
+      'id',
+      'imgThumb',
+      'nomeAutor',
+      'nomeCientifico',
+      'nomePopular',
+    ]);
     const total = objeto.grupos.reduce((n: number, g: { animais: unknown[] }) => n + g.animais.length, 0);
     expect(total).toBeGreaterThanOrEqual(80);
   });

@@ -46,7 +46,11 @@ describe('the envelope on failures', () => {
       payload: JSON.stringify({ a: 'x'.repeat(200_000) }),
     });
     expect(huge.statusCode).toBe(413);
-    expect(huge.json()).toEqual({ codigo: 413, mensagem: 'O corpo da requisição é grande demais.', objeto: null });
+    expect(huge.json()).toEqual({
+      codigo: 413,
+      mensagem: 'O corpo da requisição é grande demais.',
+      objeto: null,
+    });
   });
 
   it('hides the details of a server fault', async () => {

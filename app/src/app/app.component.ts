@@ -44,7 +44,10 @@ export class AppComponent implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.nav = new NavStack(this.navHost() as unknown as ConstructorParameters<typeof NavStack>[0], this.registry);
+    this.nav = new NavStack(
+      this.navHost() as unknown as ConstructorParameters<typeof NavStack>[0],
+      this.registry,
+    );
   }
 
   /** A menu choice: the menu closes and the entry's page becomes the only screen of the stack. */

@@ -30,7 +30,10 @@ export class AppModule {
       { provide: HTTP_INTERCEPTORS, useClass: RequestInterceptor, multi: true },
       { provide: APP_SETTINGS, useValue: settings },
       // The shell and shipped pictures are kept for offline use; the catalogue itself always comes from the service.
-      provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
+      provideServiceWorker('ngsw-worker.js', {
+        enabled: !isDevMode(),
+        registrationStrategy: 'registerWhenStable:30000',
+      }),
     ];
   }
 

@@ -1,13 +1,7 @@
 import { Injectable, type Type } from '@angular/core';
 
 export type PageName =
-  | 'AboutPage'
-  | 'AnimalDetailPage'
-  | 'AnimalListPage'
-  | 'HomePage'
-  | 'MascotPage'
-  | 'QuizPage'
-  | 'UserPage';
+  'AboutPage' | 'AnimalDetailPage' | 'AnimalListPage' | 'HomePage' | 'MascotPage' | 'QuizPage' | 'UserPage';
 
 export interface PageEntry {
   name: PageName;

@@ -5,7 +5,11 @@ import { AlertProvider } from './alert.provider';
 describe('alert service', () => {
   function setup() {
     const created: Record<string, unknown>[] = [];
-    const alertCtrl = { create: vi.fn(async (o: Record<string, unknown>) => (created.push(o), { present: async () => undefined })) };
+    const alertCtrl = {
+      create: vi.fn(
+        async (o: Record<string, unknown>) => (created.push(o), { present: async () => undefined }),
+      ),
+    };
     TestBed.configureTestingModule({ providers: [{ provide: AlertController, useValue: alertCtrl }] });
     return { alerts: TestBed.inject(AlertProvider), created };
   }
@@ -14,7 +18,12 @@ describe('alert service', () => {
     const { alerts, created } = setup();
     alerts.createAlert({ title: 'Error', message: 'Usuário e/ou Senha inválido(s)!' });
     await Promise.resolve();
-    expect(created[0]).toMatchObject({ header: 'Error', message: 'Usuário e/ou Senha inválido(s)!', backdropDismiss: true, buttons: [] });
+    expect(created[0]).toMatchObject({
+      header: 'Error',
+      message: 'Usuário e/ou Senha inválido(s)!',
+      backdropDismiss: true,
+      buttons: [],
+    });
   });
 
   it('passes the look, the backdrop rule and the buttons with their handlers', async () => {
@@ -27,7 +36,11 @@ describe('alert service', () => {
       buttons: [{ text: 'Continuar', cssClass: 'alert-button-action', handler }],
     });
     await Promise.resolve();
-    const options = created[0] as { cssClass: string; backdropDismiss: boolean; buttons: { text: string; handler: () => void }[] };
+    const options = created[0] as {
+      cssClass: string;
+      backdropDismiss: boolean;
+      buttons: { text: string; handler: () => void }[];
+    };
     expect(options).toMatchObject({ cssClass: 'success', backdropDismiss: false });
     expect(options.buttons.map((b) => b.text)).toEqual(['Continuar']);
     options.buttons[0]!.handler();

@@ -45,7 +45,9 @@ export class ApiProvider {
   getWithStatus<T>(path: string): Observable<EnvelopeOf<T>> {
     return this.send((url) => this.http.get<EnvelopeOf<T>>(url), path).pipe(
       catchError((failure: unknown) =>
-        throwError((): RequestFailure => ({ status: failure instanceof HttpErrorResponse ? failure.status : 0 })),
+        throwError((): RequestFailure => ({
+          status: failure instanceof HttpErrorResponse ? failure.status : 0,
+        })),
       ),
     );
   }

@@ -1,5 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { HTTP_INTERCEPTORS, HttpErrorResponse, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  HTTP_INTERCEPTORS,
+  HttpErrorResponse,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -21,7 +26,9 @@ function setup() {
     }),
   };
   const toasts: unknown[] = [];
-  const toastCtrl = { create: vi.fn(async (o: unknown) => (toasts.push(o), { present: async () => undefined })) };
+  const toastCtrl = {
+    create: vi.fn(async (o: unknown) => (toasts.push(o), { present: async () => undefined })),
+  };
   const menu = { close: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
@@ -66,7 +73,9 @@ describe('REST client and request feedback', () => {
     api.get('cidades').subscribe(() => seenCount.push(loader.count));
     await flushMicrotasks();
     expect(overlays).toHaveLength(1);
-    expect((overlays[0] as unknown as { options: { message: string } }).options.message).toBe(LOADING_MESSAGE);
+    expect((overlays[0] as unknown as { options: { message: string } }).options.message).toBe(
+      LOADING_MESSAGE,
+    );
     expect(menu.close).toHaveBeenCalledTimes(2);
 
     http.expectOne(`${BASE}/cidades`).flush({ codigo: 200, mensagem: '', objeto: [] });
@@ -87,7 +96,12 @@ describe('REST client and request feedback', () => {
     const failures: unknown[] = [];
     call(api).subscribe({ error: (e) => failures.push([e, toasts.length]) });
     await flushMicrotasks();
-    http.expectOne(() => true).flush({ codigo: 409, mensagem: 'Este dispositivo já votou.', objeto: null }, { status: 409, statusText: 'Conflict' });
+    http
+      .expectOne(() => true)
+      .flush(
+        { codigo: 409, mensagem: 'Este dispositivo já votou.', objeto: null },
+        { status: 409, statusText: 'Conflict' },
+      );
     await flushMicrotasks();
     expect(toasts).toEqual([{ duration: 3000, position: 'bottom', message: 'Este dispositivo já votou.' }]);
     // The toast was asked for before the screen's handler ran.
@@ -100,14 +114,23 @@ describe('REST client and request feedback', () => {
     let failure: unknown;
     api.put('quiz', {}).subscribe({ error: (e) => (failure = e) });
     await flushMicrotasks();
-    http.expectOne(`${BASE}/quiz`).flush({ codigo: 500, mensagem: 'x', objeto: null }, { status: 500, statusText: 'Erro' });
+    http
+      .expectOne(`${BASE}/quiz`)
+      .flush({ codigo: 500, mensagem: 'x', objeto: null }, { status: 500, statusText: 'Erro' });
     expect(failure).toBeInstanceOf(HttpErrorResponse);
     expect((failure as HttpErrorResponse).status).toBe(500);
   });
 
   it.each([
-    ['no connection', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
-    ['a body that is not an envelope', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>', { status: 502, statusText: 'Bad Gateway' })],
+    [
+      'no connection',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
+    ],
+    [
+      'a body that is not an envelope',
+      (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.flush('<html>', { status: 502, statusText: 'Bad Gateway' }),
+    ],
   ])('explains %s in Portuguese instead of an empty toast', async (_name, fail) => {
     const { api, http, toasts } = setup();
     api.get('home').subscribe({ error: () => undefined });

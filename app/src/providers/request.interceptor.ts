@@ -37,7 +37,8 @@ export class RequestInterceptor implements HttpInterceptor {
         },
         error: (failure: unknown) => {
           end();
-          if (request.url.includes(REST_PATH.slice(1))) this.toast.createToast({ message: messageOf(failure) });
+          if (request.url.includes(REST_PATH.slice(1)))
+            this.toast.createToast({ message: messageOf(failure) });
         },
       }),
       finalize(end),

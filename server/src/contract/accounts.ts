@@ -38,5 +38,9 @@ export type Registration = Static<typeof Registration>;
 export const Place = Type.Object({ id: Type.Integer(), nome: Type.String() });
 export type Place = Static<typeof Place>;
 
-export const StateWithCities = Type.Object({ id: Type.Integer(), nome: Type.String(), municipios: Type.Array(Place) });
+export const StateWithCities = Type.Object({
+  id: Type.Integer(),
+  nome: Type.String(),
+  municipios: Type.Array(Place),
+});
 export type StateWithCities = Static<typeof StateWithCities>;

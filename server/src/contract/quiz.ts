@@ -21,7 +21,11 @@ export const Question = Type.Object({
 });
 export type Question = Static<typeof Question>;
 
-export const Quiz = Type.Object({ id: Type.Integer(), userId: Type.Integer(), perguntas: Type.Array(Question) });
+export const Quiz = Type.Object({
+  id: Type.Integer(),
+  userId: Type.Integer(),
+  perguntas: Type.Array(Question),
+});
 export type Quiz = Static<typeof Quiz>;
 
 /** One answer; the service judges it from `alternativa` and its own right answer. */

@@ -49,12 +49,21 @@ export const catalogueSeed: SeedStep = {
   },
   async fill(trx) {
     const { animalRows, relationRows } = catalogueRows();
-    await trx.insertInto('grupo').values([...CATALOGUE_GROUPS]).execute();
+    await trx
+      .insertInto('grupo')
+      .values([...CATALOGUE_GROUPS])
+      .execute();
     for (let i = 0; i < animalRows.length; i += 50) {
-      await trx.insertInto('animal').values(animalRows.slice(i, i + 50)).execute();
+      await trx
+        .insertInto('animal')
+        .values(animalRows.slice(i, i + 50))
+        .execute();
     }
     for (let i = 0; i < relationRows.length; i += 200) {
-      await trx.insertInto('animal_relacionado').values(relationRows.slice(i, i + 200)).execute();
+      await trx
+        .insertInto('animal_relacionado')
+        .values(relationRows.slice(i, i + 200))
+        .execute();
     }
   },
 };

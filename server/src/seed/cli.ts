@@ -11,7 +11,9 @@ try {
   await seedDatabase(handle.db, { force });
   console.log(`Demo content loaded into ${redactUrl(config.database)}.`);
 } catch (error) {
-  console.error(error instanceof SeedRefusedError ? error.message : `Seeding failed: ${(error as Error).message}`);
+  console.error(
+    error instanceof SeedRefusedError ? error.message : `Seeding failed: ${(error as Error).message}`,
+  );
   process.exitCode = 1;
 } finally {
   await handle.close();

@@ -14,9 +14,11 @@ export function geographyRows() {
       if (state.nome === TAVORIN) tavorinCityId.set(nome, id);
     }
   });
-  const escolas = tavorinSchools.flatMap((city) =>
-    city.escolas.map((nome) => ({ municipio_id: tavorinCityId.get(city.cidade)!, nome, participa: 1 })),
-  ).map((row, index) => ({ id: index + 1, ...row }));
+  const escolas = tavorinSchools
+    .flatMap((city) =>
+      city.escolas.map((nome) => ({ municipio_id: tavorinCityId.get(city.cidade)!, nome, participa: 1 })),
+    )
+    .map((row, index) => ({ id: index + 1, ...row }));
   return { estados, municipios, escolas };
 }
 
@@ -30,10 +32,16 @@ export const geographySeed: SeedStep = {
     const { estados, municipios, escolas } = geographyRows();
     await trx.insertInto('estado').values(estados).execute();
     for (let i = 0; i < municipios.length; i += 100) {
-      await trx.insertInto('municipio').values(municipios.slice(i, i + 100)).execute();
+      await trx
+        .insertInto('municipio')
+        .values(municipios.slice(i, i + 100))
+        .execute();
     }
     for (let i = 0; i < escolas.length; i += 100) {
-      await trx.insertInto('escola').values(escolas.slice(i, i + 100)).execute();
+      await trx
+        .insertInto('escola')
+        .values(escolas.slice(i, i + 100))
+        .execute();
     }
   },
 };

@@ -123,17 +123,15 @@ describe('quiz page', () => {
       t.events.publish('openQuiz');
       fixture.detectChanges();
       await settle();
-      t.http
-        .expectOne(`${BASE}/quiz?userId=7`)
-        .flush(
-          ok({
-            id: 1,
-            userId: 7,
-            perguntas: [
-              { id: 1, pergunta: 'P?', a: 'a', b: 'b', c: 'c', d: 'd', e: 'e', alternativaCorreta: 'A' },
-            ],
-          }),
-        );
+      t.http.expectOne(`${BASE}/quiz?userId=7`).flush(
+        ok({
+          id: 1,
+          userId: 7,
+          perguntas: [
+            { id: 1, pergunta: 'P?', a: 'a', b: 'b', c: 'c', d: 'd', e: 'e', alternativaCorreta: 'A' },
+          ],
+        }),
+      );
       await settle();
       fixture.componentInstance.ionViewWillLeave();
       expect(t.published).toContain('pauseTime');

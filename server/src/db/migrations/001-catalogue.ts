@@ -26,7 +26,11 @@ export const catalogue: Migration = {
       .addColumn('curiosidades', 'text')
       .addColumn('canto', 'text')
       .execute();
-    await db.schema.createIndex('animal_grupo_posicao').on('animal').columns(['grupo_id', 'posicao']).execute();
+    await db.schema
+      .createIndex('animal_grupo_posicao')
+      .on('animal')
+      .columns(['grupo_id', 'posicao'])
+      .execute();
 
     await db.schema
       .createTable('animal_relacionado')

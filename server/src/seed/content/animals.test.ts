@@ -16,7 +16,15 @@ describe('catalogue content', () => {
     expect(slugs.size).toBe(animals.length);
     for (const a of animals) {
       expect(a.slug).toMatch(/^[a-z0-9]+(-[a-z0-9]+)*$/);
-      for (const field of ['nomePopular', 'nomeCientifico', 'nomeAutor', 'familia', 'ordem', 'aspectosBiologicos', 'distribuicaoGeografica'] as const) {
+      for (const field of [
+        'nomePopular',
+        'nomeCientifico',
+        'nomeAutor',
+        'familia',
+        'ordem',
+        'aspectosBiologicos',
+        'distribuicaoGeografica',
+      ] as const) {
         expect(a[field].trim(), `${a.slug}.${field}`).toBe(a[field]);
         expect(a[field].length, `${a.slug}.${field}`).toBeGreaterThan(0);
       }

@@ -4,8 +4,7 @@ import { tavorinSchools } from './schools.js';
 
 const collator = new Intl.Collator('pt-BR');
 
-const duplicates = (values: readonly string[]): string[] =>
-  values.filter((v, i) => values.indexOf(v) !== i);
+const duplicates = (values: readonly string[]): string[] => values.filter((v, i) => values.indexOf(v) !== i);
 
 const unsorted = (values: readonly string[]): string[] =>
   values.filter((v, i) => i > 0 && collator.compare(values[i - 1] ?? '', v) > 0);

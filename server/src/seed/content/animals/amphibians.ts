@@ -50,7 +50,12 @@ export const amphibians: readonly AnimalSeed[] = [
       'Vive no Cerrado, no Pantanal e no Chaco. Em Tavorin aparece na vegetação em volta de lagoas, brejos e poças de chuva.',
     curiosidades:
       'Para não ressecar no sol, ela espalha pelo corpo, com as patas, uma secreção cerosa da pele que funciona como um protetor contra a perda de água.',
-    relacionados: ['perereca-grudenta', 'perereca-de-banheiro', 'perereca-de-pintas-brancas', 'pererequinha-do-brejo'],
+    relacionados: [
+      'perereca-grudenta',
+      'perereca-de-banheiro',
+      'perereca-de-pintas-brancas',
+      'pererequinha-do-brejo',
+    ],
     canto: 'trilo',
   },
   {
@@ -135,7 +140,12 @@ export const amphibians: readonly AnimalSeed[] = [
       'Ocorre do México à Argentina. Em Tavorin vive no Cerrado, nas matas de galeria e nas bordas do Pantanal, muitas vezes perto de casas.',
     curiosidades:
       'O macho tem dois sacos vocais, um de cada lado da cabeça, que incham como balões enquanto ele canta.',
-    relacionados: ['perereca-macaco', 'perereca-de-banheiro', 'perereca-de-pintas-brancas', 'pererequinha-do-brejo'],
+    relacionados: [
+      'perereca-macaco',
+      'perereca-de-banheiro',
+      'perereca-de-pintas-brancas',
+      'pererequinha-do-brejo',
+    ],
     canto: 'trilo',
   },
   {
@@ -235,7 +245,12 @@ export const amphibians: readonly AnimalSeed[] = [
     distribuicaoGeografica:
       'É uma das pererecas mais espalhadas da América do Sul. Em Tavorin vive em brejos, veredas, lagoas e represas com bastante vegetação.',
     curiosidades: null,
-    relacionados: ['perereca-de-banheiro', 'perereca-de-pintas-brancas', 'perereca-macaco', 'perereca-grudenta'],
+    relacionados: [
+      'perereca-de-banheiro',
+      'perereca-de-pintas-brancas',
+      'perereca-macaco',
+      'perereca-grudenta',
+    ],
     canto: 'trilo',
   },
 ];

@@ -199,8 +199,7 @@ export const birds: readonly AnimalSeed[] = [
       'O bem-te-vi mede cerca de 23 centímetros, tem a barriga amarela, as costas marrons e a cabeça preta com uma faixa branca acima dos olhos. Come de tudo: insetos, frutos, minhocas, girinos e até pequenos peixes, que pega mergulhando rapidamente na água. É valente e ataca aves maiores que se aproximam do seu ninho. Constrói um ninho em forma de bola, com entrada lateral, em árvores ou postes.',
     distribuicaoGeografica:
       'Ocorre do sul dos Estados Unidos até a Argentina. Em Tavorin está em quase todos os ambientes: cerrados, beiras de rios, veredas, fazendas e cidades.',
-    curiosidades:
-      'Seu nome vem do próprio canto, que parece dizer "bem-te-vi" bem alto e claro.',
+    curiosidades: 'Seu nome vem do próprio canto, que parece dizer "bem-te-vi" bem alto e claro.',
     relacionados: ['tesourinha', 'sabia-laranjeira', 'joao-de-barro', 'martim-pescador-grande'],
     canto: 'trinado',
   },
@@ -351,8 +350,7 @@ export const birds: readonly AnimalSeed[] = [
       'Mede cerca de 25 centímetros, tem as costas marrom-acinzentadas e a barriga alaranjada. Come minhocas, insetos e muitos frutos, ajudando a espalhar sementes. O macho canta muito no fim do inverno e na primavera, principalmente de madrugada, para marcar território e atrair a fêmea. O ninho é uma taça feita de raízes, folhas e barro, onde são postos de 2 a 3 ovos azulados.',
     distribuicaoGeografica:
       'Ocorre do Nordeste ao Sul do Brasil, além da Bolívia, do Paraguai, do Uruguai e da Argentina. Em Tavorin vive em matas de galeria, cerradões, pomares e jardins das cidades.',
-    curiosidades:
-      'O sabiá-laranjeira é a ave-símbolo do Brasil, escolhida oficialmente em 2002.',
+    curiosidades: 'O sabiá-laranjeira é a ave-símbolo do Brasil, escolhida oficialmente em 2002.',
     relacionados: ['bem-te-vi', 'tico-tico', 'joao-de-barro', 'saira-amarela', 'soldadinho'],
     canto: 'trinado',
   },
@@ -572,7 +570,13 @@ export const birds: readonly AnimalSeed[] = [
       'Vive principalmente no Cerrado do Brasil central, chegando ao leste da Bolívia e ao nordeste do Paraguai. Em Tavorin é encontrado nas matas de galeria e nas veredas, sempre perto de córregos.',
     curiosidades:
       'O soldadinho é considerado um símbolo das matas de galeria do Cerrado e ajuda a espalhar as sementes das plantas que vivem à beira dos córregos.',
-    relacionados: ['saira-amarela', 'sabia-laranjeira', 'gralha-do-campo', 'mutum-de-penacho', 'beija-flor-tesoura'],
+    relacionados: [
+      'saira-amarela',
+      'sabia-laranjeira',
+      'gralha-do-campo',
+      'mutum-de-penacho',
+      'beija-flor-tesoura',
+    ],
     canto: 'trinado',
   },
 ];

@@ -14,8 +14,7 @@ export const reptiles: readonly AnimalSeed[] = [
       'É um jacaré escuro com faixas amareladas, que chega a uns 2,5 metros de comprimento. Come principalmente peixes, caramujos e caranguejos, e ajuda a manter os rios e lagoas equilibrados. Na época das chuvas a fêmea faz um ninho de folhas e terra, põe de 20 a 40 ovos e fica por perto vigiando; quando os filhotes chamam de dentro dos ovos, ela ajuda a abrir o ninho.',
     distribuicaoGeografica:
       'Vive no Pantanal e nas bacias dos rios Paraguai e Guaporé. Em Tavorin aparece nas lagoas, baías e rios das bordas do Pantanal.',
-    curiosidades:
-      'A temperatura dentro do ninho decide se os filhotes serão machos ou fêmeas.',
+    curiosidades: 'A temperatura dentro do ninho decide se os filhotes serão machos ou fêmeas.',
     relacionados: ['jacare-acu', 'sucuri-amarela', 'sucuri-verde', 'tracaja'],
     canto: 'grunhido',
   },
