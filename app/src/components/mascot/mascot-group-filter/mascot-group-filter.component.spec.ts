@@ -1,14 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { AnimalSummary } from '@zelvara/server/contract';
-import { APP_SETTINGS } from '../../../providers/app-settings';
 import { MascotGroupListComponent } from '../mascot-group-list/mascot-group-list.component';
 import { MascotSelectionComponent } from '../mascot-selection/mascot-selection.component';
 import { MascotGroupFilterComponent } from './mascot-group-filter.component';
+import { restClientTestProviders } from '../../../testing/rest-test-providers';
 
 const BASE = 'https://servico.example/zelvara-api/rest';
 const SCHOOL = 'Escola Municipal Anna Nery';
@@ -54,9 +53,7 @@ describe('MascotGroupFilterComponent', () => {
     const { modalCtrl, created } = fakeModals();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_SETTINGS, useValue: Promise.resolve({ apiBaseUrl: 'https://servico.example' }) },
+        ...restClientTestProviders(),
         { provide: IonNav, useValue: nav },
         { provide: ModalController, useValue: modalCtrl },
       ],

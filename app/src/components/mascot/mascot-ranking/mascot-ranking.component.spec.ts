@@ -1,13 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { VoteResult } from '@zelvara/server/contract';
-import { APP_SETTINGS } from '../../../providers/app-settings';
 import { EntryParams } from '../../../providers/entry-params';
 import type { NavStack } from '../../../providers/nav-stack';
 import { MascotStartComponent } from '../mascot-start/mascot-start.component';
 import { MascotRankingComponent } from './mascot-ranking.component';
+import { restClientTestProviders } from '../../../testing/rest-test-providers';
 
 const BASE = 'https://servico.example/zelvara-api/rest';
 
@@ -24,12 +23,7 @@ const entries = (count: number): VoteResult[] =>
 async function openRanking(schoolId: unknown = 7) {
   const nav = { push: vi.fn(async () => true), popToRoot: vi.fn(async () => true) };
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: Promise.resolve({ apiBaseUrl: 'https://servico.example' }) },
-      { provide: IonNav, useValue: nav },
-    ],
+    providers: [...restClientTestProviders(), { provide: IonNav, useValue: nav }],
   });
   const fixture = TestBed.createComponent(MascotRankingComponent);
   fixture.componentRef.setInput('schoolId', schoolId);

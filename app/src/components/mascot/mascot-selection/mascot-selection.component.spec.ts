@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { AnimalSummary } from '@zelvara/server/contract';
-import { APP_SETTINGS } from '../../../providers/app-settings';
 import { MascotRankingComponent } from '../mascot-ranking/mascot-ranking.component';
 import { CONFIRM_MESSAGE, MascotSelectionComponent, VOTED_MESSAGE } from './mascot-selection.component';
+import { restClientTestProviders } from '../../../testing/rest-test-providers';
 
 const BASE = 'https://servico.example/zelvara-api/rest';
 
@@ -48,9 +47,7 @@ async function openSelection() {
   const mascotVote = { imei: 'aparelho-1', escolaId: 12 };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: Promise.resolve({ apiBaseUrl: 'https://servico.example' }) },
+      ...restClientTestProviders(),
       { provide: IonNav, useValue: nav },
       { provide: AlertController, useValue: alertCtrl },
     ],

@@ -1,10 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { City } from '@zelvara/server/contract';
-import { APP_SETTINGS } from '../../../providers/app-settings';
 import { DeviceId } from '../../../platform/device-id';
 import { MascotGroupFilterComponent } from '../mascot-group-filter/mascot-group-filter.component';
 import { MascotRankingComponent } from '../mascot-ranking/mascot-ranking.component';
@@ -13,6 +11,7 @@ import {
   MascotStartComponent,
   NO_DEVICE_ID_MESSAGE,
 } from './mascot-start.component';
+import { restClientTestProviders } from '../../../testing/rest-test-providers';
 
 const BASE = 'https://servico.example/zelvara-api/rest';
 
@@ -42,9 +41,7 @@ async function openStart(identifier: Promise<string | null> = Promise.resolve('a
   };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: Promise.resolve({ apiBaseUrl: 'https://servico.example' }) },
+      ...restClientTestProviders(),
       { provide: IonNav, useValue: nav },
       { provide: ToastController, useValue: toastCtrl },
       { provide: DeviceId, useValue: { read: () => identifier } },

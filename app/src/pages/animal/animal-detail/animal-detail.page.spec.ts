@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { AnimalDetail, AnimalSummary } from '@zelvara/server/contract';
-import { APP_SETTINGS } from '../../../providers/app-settings';
 import { AudioPlayerComponent } from '../../../components/audio-player/audio-player.component';
 import { AnimalDetailPage } from './animal-detail.page';
+import { restClientTestProviders } from '../../../testing/rest-test-providers';
 
 const BASE = 'https://servico.example/zelvara-api/rest';
 
@@ -49,9 +48,7 @@ async function openDetail(animalId: unknown = 12) {
   const modalCtrl = { create: vi.fn(async () => modal) };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: Promise.resolve({ apiBaseUrl: 'https://servico.example' }) },
+      ...restClientTestProviders(),
       { provide: IonNav, useValue: nav },
       { provide: ModalController, useValue: modalCtrl },
     ],

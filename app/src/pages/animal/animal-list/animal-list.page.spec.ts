@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import type { AnimalSummary } from '@zelvara/server/contract';
-import { APP_SETTINGS } from '../../../providers/app-settings';
 import { AnimalDetailPage } from '../animal-detail/animal-detail.page';
 import { AnimalListPage, NEXT_PAGE_DELAY_MS } from './animal-list.page';
+import { restClientTestProviders } from '../../../testing/rest-test-providers';
 
 const BASE = 'https://servico.example/zelvara-api/rest';
 
@@ -34,12 +33,7 @@ const settle = async () => {
 async function openList(params: Record<string, unknown>) {
   const nav = { push: vi.fn(async () => true), pop: vi.fn(async () => true) };
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: Promise.resolve({ apiBaseUrl: 'https://servico.example' }) },
-      { provide: IonNav, useValue: nav },
-    ],
+    providers: [...restClientTestProviders(), { provide: IonNav, useValue: nav }],
   });
   const fixture = TestBed.createComponent(AnimalListPage);
   for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
