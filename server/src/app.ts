@@ -18,10 +18,8 @@ import { accountsRoutes } from './accounts/accounts.routes.js';
 import { geographyRoutes } from './geography/geography.routes.js';
 import { quizRoutes } from './quiz/quiz.routes.js';
 import { socialLoginRoutes } from './accounts/social-login.routes.js';
-import { MEDIA_PREFIX } from './catalogue/media-paths.js';
+import { MEDIA_PREFIX, REST_PREFIX } from './contract/index.js';
 import './types.js';
-
-export const REST_PREFIX = '/zelvara-api/rest';
 
 export interface BuildOptions {
   config: Config;

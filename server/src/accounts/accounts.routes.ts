@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Envelope, ErrorEnvelope, LoggedUser } from '../contract/index.js';
+import { Envelope, ErrorEnvelope, Id, LoggedUser } from '../contract/index.js';
 import { ok } from '../http/envelope.js';
 import { badRequest, conflict, ServiceError, unauthorized } from '../http/errors.js';
 import { checkRegistration, isWellFormedEmail, normaliseEmail } from './account-rules.js';
@@ -8,10 +8,11 @@ import { EmailTakenError } from './accounts.repository.js';
 import { createFailureThrottle } from './failure-throttle.js';
 import { hashPassword, verifyPassword } from './password-hashing.js';
 import { issueToken } from './session-tokens.js';
+import { STATE_NOT_FOUND } from '../geography/geography.routes.js';
 
 export const INVALID_CREDENTIALS = 'Usuário e/ou Senha inválido(s)!';
 export const EMAIL_TAKEN = 'Este e-mail já está cadastrado.';
-export const UNKNOWN_STATE = 'Estado não encontrado.';
+export const UNKNOWN_STATE = STATE_NOT_FOUND;
 export const CITY_NOT_IN_STATE = 'Cidade não encontrada neste estado.';
 export const TOO_MANY_LOGINS_FROM_ADDRESS =
   'Muitas tentativas de login a partir deste endereço. Aguarde alguns minutos e tente novamente.';
@@ -29,8 +30,6 @@ export const LOGIN_LIMITS = {
   perAccount: { limit: 10, windowMs: 15 * 60_000 },
 };
 export const REGISTRATION_LIMIT = { max: 30, timeWindow: 15 * 60_000 };
-
-const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });
 
 // Bounds well above the rules, so the rules themselves answer with their own messages.
 const RegistrationBody = Type.Object(

@@ -1,12 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { OPTION_LABELS } from './tables.js';
 
-export const OptionLabel = Type.Union([
-  Type.Literal('A'),
-  Type.Literal('B'),
-  Type.Literal('C'),
-  Type.Literal('D'),
-  Type.Literal('E'),
-]);
+export const OptionLabel = Type.Union(OPTION_LABELS.map((label) => Type.Literal(label)));
 export type OptionLabel = Static<typeof OptionLabel>;
 
 export const Question = Type.Object({

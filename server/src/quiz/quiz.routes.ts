@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Envelope, ErrorEnvelope, Quiz, QuizAnswer, RankingEntry } from '../contract/index.js';
+import { Envelope, ErrorEnvelope, Id, Quiz, QuizAnswer, RankingEntry } from '../contract/index.js';
 import { sessionHook } from '../accounts/bearer-session.js';
 import { ok } from '../http/envelope.js';
 import { CachedAnswer } from '../http/cached-answer.js';
@@ -10,8 +10,6 @@ import { createAnswerClock } from './answer-clock.js';
 
 export const NOT_YOUR_QUIZ = 'Este quiz pertence a outro usuário.';
 export const QUESTION_NOT_IN_QUIZ = 'Esta pergunta não faz parte do seu quiz.';
-
-const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });
 
 const AnswerBody = Type.Object(
   {
