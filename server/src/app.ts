@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import Fastify, { type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyServerOptions, type RouteOptions } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
@@ -82,8 +82,13 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
 
   // The app's own plugins: storage, then the routes, one module per resource family.
   await app.register(storage);
+  const restRoutes: RouteOptions[] = [];
+  app.decorate('restRoutes', restRoutes);
   await app.register(
     async (rest) => {
+      rest.addHook('onRoute', (route) => {
+        restRoutes.push(route);
+      });
       await rest.register(catalogueRoutes);
       await rest.register(mascotRoutes);
       await rest.register(geographyRoutes);
