@@ -10,6 +10,7 @@ import { clientErrorHandler, errorHandler, frameworkErrors } from './http/error-
 import { strictInput } from './http/strict-input.js';
 import { bodyDeadline } from './http/body-deadline.js';
 import { closeAfterAnswer } from './http/close-after-answer.js';
+import { appPages } from './http/app-pages.js';
 import { contentSecurityPolicyHeader } from './http/content-security-policy.js';
 import { storage } from './storage.js';
 import { catalogueRoutes } from './catalogue/catalogue.routes.js';
@@ -118,6 +119,7 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
         res.setHeader('cache-control', cacheControlFor(path));
       },
     });
+    await app.register(appPages);
   }
 
   return app;
