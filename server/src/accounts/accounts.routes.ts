@@ -1,6 +1,12 @@
-import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Envelope, ErrorEnvelope, Id, LoggedUser } from '../contract/index.js';
+import {
+  Envelope,
+  ErrorEnvelope,
+  LoggedUser,
+  LoginCredentials,
+  RegisteredUser,
+  Registration,
+} from '../contract/index.js';
 import { ok } from '../http/envelope.js';
 import { badRequest, conflict, ServiceError, unauthorized } from '../http/errors.js';
 import { checkRegistration, isWellFormedEmail, normaliseEmail } from './account-rules.js';
@@ -31,23 +37,6 @@ export const LOGIN_LIMITS = {
 };
 export const REGISTRATION_LIMIT = { max: 30, timeWindow: 15 * 60_000 };
 
-// Bounds well above the rules, so the rules themselves answer with their own messages.
-const RegistrationBody = Type.Object(
-  {
-    nome: Type.String({ maxLength: 1000 }),
-    email: Type.String({ maxLength: 1000 }),
-    password: Type.String({ maxLength: 1000 }),
-    estadoId: Id,
-    municipioId: Id,
-  },
-  { additionalProperties: false },
-);
-const LoginBody = Type.Object(
-  { email: Type.String({ maxLength: 1000 }), password: Type.String({ maxLength: 1000 }) },
-  { additionalProperties: false },
-);
-const RegisteredUser = Type.Object({ id: Type.Integer(), nome: Type.String(), email: Type.String() });
-
 const tooMany = (mensagem: string) => () => new ServiceError(429, mensagem);
 
 /** Registration and login by e-mail and password. */
@@ -60,7 +49,7 @@ export const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       config: { rateLimit: { ...REGISTRATION_LIMIT, errorResponseBuilder: tooMany(TOO_MANY_REGISTRATIONS) } },
       schema: {
-        body: RegistrationBody,
+        body: Registration,
         response: {
           200: Envelope(RegisteredUser),
           400: ErrorEnvelope,
@@ -103,7 +92,7 @@ export const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         },
       },
       schema: {
-        body: LoginBody,
+        body: LoginCredentials,
         response: { 200: Envelope(LoggedUser), 400: ErrorEnvelope, 401: ErrorEnvelope, 429: ErrorEnvelope },
       },
     },

@@ -11,9 +11,6 @@ import { DuplicateVoteError } from './duplicate-vote.error.js';
 const DeviceId = MascotVote.properties.imei;
 const Year = Type.String({ pattern: '^[0-9]{4}$' });
 
-/** The vote's body, with the ids bounded to what the tables can hold. */
-const VoteBody = Type.Object({ imei: DeviceId, escolaId: Id, animalId: Id }, { additionalProperties: false });
-
 const Done = Envelope(Type.Null());
 
 export const DEVICE_HAS_VOTED = 'Este dispositivo já votou este ano.';
@@ -91,7 +88,7 @@ export const mascotRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/votos',
     {
       schema: {
-        body: VoteBody,
+        body: MascotVote,
         response: {
           200: Done,
           400: ErrorEnvelope,
