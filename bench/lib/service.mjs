@@ -27,6 +27,8 @@ export async function startService({ entry, database, mediaDir, appDir, logFile 
     ZELVARA_MEDIA_DIR: mediaDir,
     ZELVARA_APP_DIR: appDir ?? '',
     ZELVARA_LOG_LEVEL: 'info',
+    // The vote route is driven from one address far past what one school sends.
+    ZELVARA_VOTE_LIMIT: '0',
   });
   writeFileSync(logFile, '');
   const child = startChild(process.execPath, [entry], { env, logFile });

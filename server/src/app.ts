@@ -11,6 +11,7 @@ import { strictInput } from './http/strict-input.js';
 import { bodyDeadline } from './http/body-deadline.js';
 import { closeAfterAnswer } from './http/close-after-answer.js';
 import { contentSecurityPolicyHeader } from './http/content-security-policy.js';
+import { senderKey } from './http/sender-address.js';
 import { storage } from './storage.js';
 import { catalogueRoutes } from './catalogue/catalogue.routes.js';
 import { mascotRoutes } from './mascot/mascot.routes.js';
@@ -53,6 +54,8 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
     connectionTimeout: 60_000,
     keepAliveTimeout: 72_000,
     return503OnClosing: true,
+    // Off by default: without a proxy in front, its headers would let any sender name itself.
+    trustProxy: trustedProxies(config.trustProxy),
     frameworkErrors,
     clientErrorHandler,
     routerOptions: { maxParamLength: 200 },
@@ -76,7 +79,8 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
     done();
   });
   await app.register(compress, { threshold: 1024 });
-  await app.register(rateLimit, { global: false });
+  // Every limit counts senders the same way: an IPv6 one by its /64.
+  await app.register(rateLimit, { global: false, keyGenerator: (request) => senderKey(request.ip) });
   await app.register(errorHandler);
   await app.register(strictInput);
   await app.register(bodyDeadline);
@@ -118,6 +122,11 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
   }
 
   return app;
+}
+
+/** A number of hops trusts that many proxies nearest to the service, whatever their addresses. */
+function trustedProxies(setting: Config['trustProxy']) {
+  return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
 }
 
 /** Hashed bundles never change; the entry points must always be asked for again. */

@@ -5,8 +5,10 @@ import SQLite from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { compileService, startService, type RunningService } from './service-process.js';
 import { REST } from './helpers.js';
+import { yearIn } from '../src/mascot/vote-year.js';
 
-const year = new Date().getFullYear();
+// The service counts votes by the year in the state's time zone.
+const year = yearIn('America/Sao_Paulo', new Date());
 
 interface Player {
   id: number;
@@ -61,7 +63,8 @@ describe('a crash in the middle of the writes', () => {
   let build: Awaited<ReturnType<typeof compileService>>;
   const dir = mkdtempSync(join(tmpdir(), 'zelvara-crash-'));
   const file = join(dir, 'zelvara.db');
-  const settings = { ZELVARA_DATABASE: file, ZELVARA_MEDIA_DIR: join(dir, 'media') };
+  // Eight writers from one address, far past what one school sends.
+  const settings = { ZELVARA_DATABASE: file, ZELVARA_MEDIA_DIR: join(dir, 'media'), ZELVARA_VOTE_LIMIT: '0' };
   const running: RunningService[] = [];
 
   beforeAll(async () => {

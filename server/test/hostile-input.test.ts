@@ -11,12 +11,14 @@ import {
 } from '../src/accounts/account-rules.js';
 import { SOCIAL_LOGIN_UNAVAILABLE } from '../src/accounts/social-login.routes.js';
 import { ServiceError } from '../src/http/errors.js';
+import { yearIn } from '../src/mascot/vote-year.js';
 
 type App = Awaited<ReturnType<typeof build>>;
 type Response = Awaited<ReturnType<App['inject']>>;
 type Body = Record<string, unknown>;
 
-const year = new Date().getFullYear();
+// The service counts votes by the year in the state's time zone.
+const year = yearIn('America/Sao_Paulo', new Date());
 const PASSWORD = '20262026';
 const JSON_TYPE = { 'content-type': 'application/json' };
 const WRITTEN_TABLES = ['voto', 'usuario', 'resposta', 'sessao', 'usuario_social', 'quiz_pergunta'] as const;
