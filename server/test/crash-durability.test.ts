@@ -5,6 +5,7 @@ import SQLite from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { compileService, startService, type RunningService } from './service-process.js';
 import { REST } from './helpers.js';
+import { questions } from '../src/seed/content/questions.js';
 import { yearIn } from '../src/mascot/vote-year.js';
 
 // The service counts votes by the year in the state's time zone.
@@ -144,8 +145,8 @@ describe('a crash in the middle of the writes', () => {
           const quiz = (await (await api(first, `quiz?userId=${player.id}`, { headers: auth })).json())
             .objeto;
           if (!quiz.perguntas.length) return;
-          for (const [i, q] of (quiz.perguntas as { id: number; alternativaCorreta: string }[]).entries()) {
-            const alternativa = i % 2 ? q.alternativaCorreta : null;
+          for (const [i, q] of (quiz.perguntas as { id: number }[]).entries()) {
+            const alternativa = i % 2 ? questions[q.id - 1]!.alternativaCorreta : null;
             const body = {
               quizId: player.id,
               userId: player.id,

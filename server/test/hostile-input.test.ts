@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { InjectOptions } from 'fastify';
 import { build, engines, REST, type TestEngine } from './helpers.js';
+import { questions } from '../src/seed/content/questions.js';
 import {
   checkName,
   isWellFormedEmail,
@@ -80,7 +81,7 @@ async function hostileFixture(engine: TestEngine) {
     animal,
     place,
     user: { id: login.id as number, email, bearer },
-    question: { id: question.id as number, right: question.alternativaCorreta as string },
+    question: { id: question.id as number, right: questions[question.id - 1]!.alternativaCorreta as string },
     close: async () => {
       for (const cleanup of cleanups.reverse()) await cleanup();
     },
@@ -165,6 +166,8 @@ const WRITES: Write[] = [
     method: 'PUT',
     url: 'quiz',
     fields: { quizId: 'id', userId: 'id', perguntaId: 'id', respostaCerta: 'boolean', alternativa: 'option' },
+    // Ignored by the service; older apps send it, so it may be there, but only as a boolean.
+    optional: ['respostaCerta'],
     strictTexts: [],
     good: (f) => ({
       quizId: f.user.id,

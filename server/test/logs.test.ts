@@ -84,7 +84,7 @@ describe.each(engines)('secrets on %s', (engine) => {
       userId: user.id,
       perguntaId: first.id,
       respostaCerta: true,
-      alternativa: first.alternativaCorreta,
+      alternativa: 'A',
     };
     expect(
       (await app.inject({ method: 'PUT', url: `${REST}/quiz`, headers, payload: answer })).statusCode,

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Envelope, ErrorEnvelope, Quiz, QuizAnswer, RankingEntry } from '../contract/index.js';
+import { Envelope, ErrorEnvelope, Quiz, QuizAnswer, QuizVerdict, RankingEntry } from '../contract/index.js';
 import { sessionHook } from '../accounts/bearer-session.js';
 import { ok } from '../http/envelope.js';
 import { CachedAnswer } from '../http/cached-answer.js';
@@ -23,9 +23,6 @@ const AnswerBody = Type.Object(
   },
   { additionalProperties: false },
 );
-
-/** The service's own judgement of an answer; the first one stands for the question. */
-const Verdict = Type.Object({ perguntaId: Type.Integer(), respostaCerta: Type.Boolean() });
 
 const guarded = { 400: ErrorEnvelope, 401: ErrorEnvelope, 403: ErrorEnvelope };
 
@@ -63,10 +60,11 @@ export const quizRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/quiz',
     {
       onRequest: requireSession,
-      schema: { body: AnswerBody, response: { 200: Envelope(Verdict), ...guarded, 404: ErrorEnvelope } },
+      schema: { body: AnswerBody, response: { 200: Envelope(QuizVerdict), ...guarded, 404: ErrorEnvelope } },
     },
     async (request) => {
-      const { quizId, userId, perguntaId, alternativa, respostaCerta } = request.body;
+      // A `respostaCerta` of the app (older ones still send it) is not looked at.
+      const { quizId, userId, perguntaId, alternativa } = request.body;
       if (userId !== request.sessionUserId || quizId !== userId) throw forbidden(NOT_YOUR_QUIZ);
       const rightOption = await quiz.rightOptionOfHanded(userId, perguntaId);
       if (!rightOption) throw notFound(QUESTION_NOT_IN_QUIZ);
@@ -78,14 +76,9 @@ export const quizRoutes: FastifyPluginAsyncTypebox = async (app) => {
         at: answerClock(),
       });
       if (verdict.first) ranking.invalidate();
-      if (verdict.first && verdict.certa !== respostaCerta) {
-        request.log.info(
-          { usuarioId: userId, perguntaId },
-          'answer claimed a result the service does not confirm',
-        );
-      }
+      // The right option is told only now that the answer is stored: it can no longer change.
       return ok(
-        { perguntaId, respostaCerta: verdict.certa },
+        { perguntaId, respostaCerta: verdict.certa, alternativaCorreta: rightOption },
         verdict.first ? 'Resposta registrada.' : 'Esta pergunta já foi respondida.',
       );
     },

@@ -127,9 +127,7 @@ describe('quiz page', () => {
         ok({
           id: 1,
           userId: 7,
-          perguntas: [
-            { id: 1, pergunta: 'P?', a: 'a', b: 'b', c: 'c', d: 'd', e: 'e', alternativaCorreta: 'A' },
-          ],
+          perguntas: [{ id: 1, pergunta: 'P?', a: 'a', b: 'b', c: 'c', d: 'd', e: 'e' }],
         }),
       );
       await settle();
