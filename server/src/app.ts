@@ -24,6 +24,9 @@ import './types.js';
 
 export const REST_PREFIX = '/zelvara-api/rest';
 
+/** The answers of "auths…" and "quiz…"; the public ranking sets its own caching. */
+const PRIVATE_PATHS = new RegExp(`^${REST_PREFIX}/(auths|quiz)(?![^/?#])`);
+
 export interface BuildOptions {
   config: Config;
   logger?: FastifyServerOptions['logger'];
@@ -74,8 +77,10 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
     strictTransportSecurity: false,
   });
   const csp = contentSecurityPolicyHeader(config);
-  app.addHook('onRequest', (_request, reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('content-security-policy', csp);
+    // Logins, tokens and a user's questions must not stay in any cache, refusals included.
+    if (PRIVATE_PATHS.test(request.url)) reply.header('cache-control', 'no-store');
     done();
   });
   await app.register(compress, { threshold: 1024 });

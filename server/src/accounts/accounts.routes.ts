@@ -8,6 +8,7 @@ import { EmailTakenError } from './accounts.repository.js';
 import { createFailureThrottle } from './failure-throttle.js';
 import { hashPassword, verifyPassword } from './password-hashing.js';
 import { issueToken } from './session-tokens.js';
+import { sessionHook } from './bearer-session.js';
 
 export const INVALID_CREDENTIALS = 'Usuário e/ou Senha inválido(s)!';
 export const EMAIL_TAKEN = 'Este e-mail já está cadastrado.';
@@ -55,6 +56,9 @@ const tooMany = (mensagem: string) => () => new ServiceError(429, mensagem);
 export const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { accounts, geography } = app.repositories;
   const accountAttempts = createFailureThrottle(LOGIN_LIMITS.perAccount);
+  const requireSession = sessionHook(accounts, app.config.sessionDays);
+  app.decorateRequest('sessionUserId', 0);
+  app.decorateRequest('sessionTokenHash', '');
 
   app.post(
     '/auths',
@@ -125,6 +129,20 @@ export const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         { id: account.id, nome: account.nome, email: account.email ?? email, token },
         'Login realizado.',
       );
+    },
+  );
+
+  /** Logging out: the session of the request's token ends, here and on every device that has it. */
+  app.delete(
+    '/auths/sessao',
+    {
+      onRequest: requireSession,
+      schema: { response: { 200: Envelope(Type.Null()), 401: ErrorEnvelope } },
+    },
+    async (request) => {
+      await accounts.endSession(request.sessionTokenHash);
+      request.log.info({ usuarioId: request.sessionUserId }, 'logged out');
+      return ok(null, 'Sessão encerrada.');
     },
   );
 };

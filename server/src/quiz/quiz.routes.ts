@@ -31,9 +31,10 @@ export const quizRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const quiz = app.repositories.quiz;
   // The ranking is read by everyone and changes only with a first answer to a question.
   const ranking = new CachedAnswer(() => quiz.ranking());
-  const requireSession = sessionHook(app.repositories.accounts);
+  const requireSession = sessionHook(app.repositories.accounts, app.config.sessionDays);
   const answerClock = createAnswerClock();
   app.decorateRequest('sessionUserId', 0);
+  app.decorateRequest('sessionTokenHash', '');
 
   app.get(
     '/quiz',
@@ -87,6 +88,7 @@ export const quizRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/quiz/ranking',
     { schema: { response: { 200: Envelope(Type.Array(RankingEntry)) } } },
-    async (_request, reply) => sendPrepared(reply, await ranking.get()),
+    // Everyone's, and the same for everyone: caches may keep it, to be asked again with its ETag.
+    async (_request, reply) => sendPrepared(reply.header('cache-control', 'no-cache'), await ranking.get()),
   );
 };
