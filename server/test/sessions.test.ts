@@ -35,6 +35,7 @@ const logout = (app: App, token?: string) =>
     url: `${REST}/auths/sessao`,
     headers: token ? { authorization: `Bearer ${token}` } : {},
   });
+type Answer = Awaited<ReturnType<typeof quizOf>>;
 const lastUses = async (app: App) =>
   (await app.database.db.selectFrom('sessao').select('usado_em').execute()).map((s) => s.usado_em);
 
@@ -90,7 +91,7 @@ describe.each(engines)('sessions on %s', (engine) => {
 });
 
 describe('caching of the private answers', () => {
-  it.each<[string, (app: App, user: { id: number; token: string }) => ReturnType<App['inject']>, number]>([
+  it.each<[string, (app: App, user: { id: number; token: string }) => Promise<Answer>, number]>([
     [
       'a login',
       (app) =>
