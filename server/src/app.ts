@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
-import Fastify, { type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import compress from '@fastify/compress';
+import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -95,6 +96,9 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
   await app.register(storage);
   await app.register(
     async (rest) => {
+      // Pages of the listed origins (the phone build's, another host's) may call the REST
+      // service; the media need no such leave to be shown by an <img> or an <audio>.
+      await rest.register(cors, { delegator: corsFor(config.corsOrigins) });
       await rest.register(catalogueRoutes);
       await rest.register(mascotRoutes);
       await rest.register(geographyRoutes);
@@ -127,6 +131,28 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
   }
 
   return app;
+}
+
+/**
+ * CORS for the listed origins, exactly as written. An OPTIONS request that is no preflight of
+ * theirs is answered like any request for a method a resource lacks, with the envelope.
+ */
+function corsFor(origins: string[]) {
+  const allowed = new Set(origins);
+  const options: FastifyCorsOptions = {
+    origin: origins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 600,
+  };
+  return (request: FastifyRequest, callback: (error: Error | null, options: FastifyCorsOptions) => void) => {
+    const { origin } = request.headers;
+    const preflight =
+      origin !== undefined &&
+      allowed.has(origin) &&
+      request.headers['access-control-request-method'] !== undefined;
+    callback(null, request.method === 'OPTIONS' && !preflight ? { origin: false } : options);
+  };
 }
 
 /** A number of hops trusts that many proxies nearest to the service, whatever their addresses. */

@@ -405,6 +405,7 @@ const RESOURCES: [string, string[]][] = [
   ['auths/login', ['POST']],
   ['auths/facebookGmailLogin', ['POST']],
   ['quiz?userId=1', ['GET', 'PUT']],
+  ['auths/sessao', ['DELETE']],
   ['quiz/ranking', ['GET']],
 ];
 const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS', 'TRACE'] as const;
