@@ -33,8 +33,14 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
 }
 
-/** Log lines never carry credentials, tokens or the login record. */
+/**
+ * Log lines never carry credentials, tokens or the login record, nor the sender's address:
+ * a vote keeps only a keyed hash of it, and the log must not undo that.
+ */
 export const REDACTED_LOG_PATHS = [
+  'req.remoteAddress',
+  'req.headers["x-forwarded-for"]',
+  'req.headers.forwarded',
   'req.headers.authorization',
   'req.headers.cookie',
   'res.headers["set-cookie"]',
