@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createLoginDelays } from '../src/accounts/failure-throttle.js';
+import { createLoginDelays } from '../src/accounts/login-delays.js';
 
 function delays(maxKeys?: number) {
   let now = 0;

@@ -1,16 +1,16 @@
 import { Type } from '@sinclair/typebox';
+import type { FastifyReply } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Envelope, ErrorEnvelope, LoggedUser } from '../contract/index.js';
 import { ok } from '../http/envelope.js';
 import { badRequest, conflict, ServiceError, unauthorized } from '../http/errors.js';
 import { checkRegistration, isWellFormedEmail, normaliseEmail } from './account-rules.js';
+import { senderKey } from '../http/sender-address.js';
 import { EmailTakenError } from './accounts.repository.js';
-import type { FastifyReply } from 'fastify';
-import { createLoginDelays } from './failure-throttle.js';
+import { sessionHook } from './bearer-session.js';
+import { createLoginDelays } from './login-delays.js';
 import { createPasswordHasher, HashingBusy } from './password-hashing.js';
 import { issueToken } from './session-tokens.js';
-import { sessionHook } from './bearer-session.js';
-import { senderKey } from '../http/sender-address.js';
 
 export const INVALID_CREDENTIALS = 'Usuário e/ou Senha inválido(s)!';
 export const EMAIL_TAKEN = 'Este e-mail já está cadastrado.';
