@@ -1,4 +1,4 @@
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { City, Home } from '../src/contract/index.js';
@@ -124,6 +124,17 @@ describe.each(engines)('votes per sender on %s', (engine) => {
     ]);
     expect(JSON.stringify(votes)).not.toContain('203.0.113');
     expect(votes.every((v) => !Number.isNaN(Date.parse(v.registrado_em)))).toBe(true);
+  });
+
+  it('does not start on a kept key that is too short', async () => {
+    const database = await freshDatabase(engine);
+    const media = join(database.dir, 'media');
+    // Beside the SQLite file; with PostgreSQL, beside the media folder: the same folder here.
+    const keyFile = join(database.dir, 'audit-secret');
+    writeFileSync(keyFile, 'curta\n');
+    await expect(build({ engine, database, env: { ZELVARA_MEDIA_DIR: media } })).rejects.toThrow(
+      /audit key .* shorter than 32 characters/,
+    );
   });
 
   it('uses the key of the setting when one is given, and makes no file', async () => {
