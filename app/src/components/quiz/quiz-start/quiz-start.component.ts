@@ -7,10 +7,10 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { HttpErrorResponse } from '@angular/common/http';
 import type { OptionLabel, Question, Quiz, QuizAnswer, QuizVerdict } from '@zelvara/server/contract';
 import { twoDigits } from '../../../app/text-format';
 import { isRecord, recordsOf } from '../../../app/answer-shape';
