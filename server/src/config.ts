@@ -1,3 +1,4 @@
+import { accessSync, constants, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -8,6 +9,8 @@ export interface Config {
   database: string;
   /** Where generated pictures and recordings are written and served from. */
   mediaDir: string;
+  /** A folder of photographs that replace the generated pictures of the animals they name. */
+  photosDir: string | null;
   /** Built app served at "/"; absent when only the REST service runs. */
   appDir: string | null;
   /** Prefix for the media addresses the service hands out; empty means same origin. */
@@ -74,12 +77,27 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     port,
     database,
     mediaDir: resolve(env.ZELVARA_MEDIA_DIR ?? resolve(serverRoot, '..', 'data', 'media')),
+    photosDir: photosFolder(env.ZELVARA_PHOTOS_DIR),
     appDir,
     publicUrl,
     logLevel,
     requestTimeoutMs,
     ...socialLoginSettings(env),
   };
+}
+
+/** Unset or empty keeps the generated pictures; set, it must be a folder the service can read. */
+function photosFolder(value: string | undefined): string | null {
+  const setting = value?.trim();
+  if (!setting) return null;
+  const path = resolve(setting);
+  try {
+    if (!statSync(path).isDirectory()) throw new Error('not a folder');
+    accessSync(path, constants.R_OK | constants.X_OK);
+  } catch {
+    throw new ConfigError(`ZELVARA_PHOTOS_DIR must be a folder the service can read, got "${setting}".`);
+  }
+  return path;
 }
 
 export function isPostgres(database: string): boolean {

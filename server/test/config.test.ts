@@ -18,6 +18,8 @@ describe('settings', () => {
     [{ ZELVARA_REQUEST_TIMEOUT_MS: '0' }, /ZELVARA_REQUEST_TIMEOUT_MS/],
     [{ ZELVARA_REQUEST_TIMEOUT_MS: '2.5' }, /ZELVARA_REQUEST_TIMEOUT_MS/],
     [{ ZELVARA_REQUEST_TIMEOUT_MS: '30s' }, /ZELVARA_REQUEST_TIMEOUT_MS/],
+    [{ ZELVARA_PHOTOS_DIR: '/nowhere/zelvara-photos' }, /ZELVARA_PHOTOS_DIR/],
+    [{ ZELVARA_PHOTOS_DIR: new URL(import.meta.url).pathname }, /ZELVARA_PHOTOS_DIR/],
   ])('refuses %o', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);

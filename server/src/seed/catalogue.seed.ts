@@ -1,5 +1,6 @@
 import type { SeedStep } from './seed.js';
 import { animals } from './content/animals.js';
+import { conservationStatus } from './content/conservation/index.js';
 
 export const CATALOGUE_GROUPS = [
   { id: 1, nome: 'ANFÍBIOS', posicao: 1 },
@@ -13,6 +14,7 @@ export function catalogueRows() {
   const idBySlug = new Map(animals.map((a, index) => [a.slug, index + 1]));
   const nextPosition = new Map<number, number>();
   const animalRows = animals.map((a) => {
+    const status = conservationStatus.get(a.slug) ?? { iucn: 'NE' };
     const posicao = (nextPosition.get(a.grupoId) ?? 0) + 1;
     nextPosition.set(a.grupoId, posicao);
     return {
@@ -29,6 +31,9 @@ export function catalogueRows() {
       distribuicao_geografica: a.distribuicaoGeografica,
       curiosidades: a.curiosidades,
       canto: a.canto,
+      conservacao_iucn: status.iucn,
+      conservacao_ano: 'ano' in status ? status.ano : null,
+      conservacao_brasil: status.brasil ?? null,
     };
   });
   const relationRows = animals.flatMap((a) =>
