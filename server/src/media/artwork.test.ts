@@ -111,7 +111,7 @@ const FORMATS: Record<ArtworkFormat, { width: number; height: number; maxBytes: 
 };
 
 function animalOf(svg: string): string {
-  const m = /<g id="animal">(.*?)<\/g><\/g>/.exec(svg);
+  const m = /<g id="animal">(.*?)<\/g>/.exec(svg);
   if (!m) throw new Error('no animal in the picture');
   return m[1] as string;
 }

@@ -60,11 +60,13 @@ const LAYOUT = {
 function emWidth(text: string): number {
   let w = 0;
   for (const ch of text.normalize('NFD').replace(/[\u0300-\u036f]/g, '')) {
-    if (ch === ' ') w += 0.28;
-    else if ("iljtfrI.,;:'!|-()".includes(ch)) w += 0.34;
-    else if ('mwMW'.includes(ch)) w += 0.9;
-    else if (ch >= 'A' && ch <= 'Z') w += 0.74;
-    else w += 0.6;
+    // Widths of the widest common fallback, DejaVu Sans Bold, so no face overflows.
+    if (ch === ' ') w += 0.35;
+    else if ("iljI.,;:'!|".includes(ch)) w += 0.36;
+    else if ('tfr-()'.includes(ch)) w += 0.5;
+    else if ('mwMW'.includes(ch)) w += 1.05;
+    else if (ch >= 'A' && ch <= 'Z') w += 0.8;
+    else w += 0.7;
   }
   return Math.max(w, 0.6);
 }
@@ -204,7 +206,7 @@ export function renderArtwork(subject: ArtworkSubject, format: ArtworkFormat, na
   const ty = ay1 - box.y1 * scale;
   const ground = ty;
   const scene = backdrop(traits.habitat as Habitat, { w, h, ground, k: h / 150 }, rngFor(subject, format));
-  const animal = `<g transform="translate(${f(tx)} ${f(ty)}) scale(${mirror ? '-' : ''}${scale.toFixed(3)} ${scale.toFixed(3)})">${sketch.behind}<g id="animal">${sketch.pen}</g></g>`;
+  const animal = `<g transform="translate(${f(tx)} ${f(ty)}) scale(${mirror ? '-' : ''}${scale.toFixed(3)} ${scale.toFixed(3)})">${sketch.behind}<g id="animal">${sketch.pen}</g>${sketch.front}</g>`;
   let text = '';
   let defs = scene.defs + sketch.defs.join('');
   if (named) {

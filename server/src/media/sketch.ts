@@ -7,6 +7,8 @@ export class Sketch<T extends SpeciesTraits = SpeciesTraits> {
   readonly pen = new Pen();
   /** What is drawn behind the animal and belongs to the scene: perches, nests, burrows. */
   readonly behind = new Pen();
+  /** Scene in front of the animal: the water surface over a swimmer. */
+  readonly front = new Pen();
   readonly defs: string[] = [];
   private ids = 0;
 
@@ -66,7 +68,12 @@ export class Sketch<T extends SpeciesTraits = SpeciesTraits> {
   ): void {
     const body = MOTIFS[motif](colour, scale, colour2);
     const url = this.pattern(body.w * scale, body.h * scale, body.svg, angle);
-    const [a, b] = box;
+    // Kept within what is drawn so far (the part being patterned), so the pattern's
+    // rectangle, clipped as it is, never widens the animal's box.
+    const p = this.pen.box;
+    const a: Pt = [Math.max(box[0][0], p.x0), Math.max(box[0][1], p.y0)];
+    const b: Pt = [Math.min(box[1][0], p.x1), Math.min(box[1][1], p.y1)];
+    if (b[0] <= a[0] || b[1] <= a[1]) return;
     this.pen.raw(
       `<rect x="${f(a[0])}" y="${f(a[1])}" width="${f(b[0] - a[0])}" height="${f(b[1] - a[1])}" fill="${url}" clip-path="${clipUrl}"/>`,
     );

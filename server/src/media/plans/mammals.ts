@@ -152,7 +152,7 @@ export function drawMammal(s: Sketch<MammalTraits>): void {
 
 /** The surface of the water over a swimming animal's lower half. */
 export function waterOver(s: Sketch): void {
-  s.pen.raw(
+  s.front.raw(
     '<rect x="-900" y="0" width="1800" height="900" fill="#2A7FA0" opacity=".8"/><path d="M-900 0H900" stroke="#BFE6F2" stroke-width="1.2"/>',
   );
 }
