@@ -204,15 +204,18 @@ export function renderArtwork(subject: ArtworkSubject, format: ArtworkFormat, na
   const cx = (ax0 + ax1) / 2;
   const tx = mirror ? cx + ((box.x0 + box.x1) / 2) * scale : cx - ((box.x0 + box.x1) / 2) * scale;
   const ty = ay1 - box.y1 * scale;
-  const ground = ty;
+  // An animal up on a perch has the ground far below it, out of the picture.
+  const perched = traits.prop !== undefined && ['branch', 'snag', 'reed', 'flower'].includes(traits.prop);
+  const ground = perched ? h + 16 * (h / 150) : ty;
   const scene = backdrop(traits.habitat as Habitat, { w, h, ground, k: h / 150 }, rngFor(subject, format));
   const animal = `<g transform="translate(${f(tx)} ${f(ty)}) scale(${mirror ? '-' : ''}${scale.toFixed(3)} ${scale.toFixed(3)})">${sketch.behind}<g id="animal">${sketch.pen}</g>${sketch.front}</g>`;
   let text = '';
   let defs = scene.defs + sketch.defs.join('');
   if (named) {
     const t = layout.named.text;
-    const bandTop = ay1 + 2;
-    defs += `<linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#062A0C" stop-opacity="0"/><stop offset=".35" stop-color="#062A0C" stop-opacity=".5"/></linearGradient>`;
+    const bandTop = ay1 - (h - ay1) * 0.2;
+    // A dark band behind the name keeps it legible over any scene.
+    defs += `<linearGradient id="b" gradientUnits="userSpaceOnUse" x1="0" y1="${f(bandTop)}" x2="0" y2="${f(bandTop + (h - bandTop) * 0.45)}"><stop offset="0" stop-color="#062A0C" stop-opacity="0"/><stop offset="1" stop-color="#062A0C" stop-opacity=".55"/></linearGradient>`;
     text =
       `<rect x="-3000" y="${f(bandTop)}" width="6000" height="3000" fill="url(#b)"/>` +
       textBlock(subject, { cx: w / 2, ...t });

@@ -18,105 +18,93 @@ function drawFrog(s: Sketch<AmphibianTraits>): void {
   const snout = t.proportions.snout ?? 1;
   if (t.prop === 'log')
     s.behind.raw(
-      '<path d="M-900 4H900" stroke="#6A4A2E" stroke-width="8"/><ellipse cx="-30" cy="-14" rx="14" ry="18" fill="#3A2A1A"/>',
+      '<path d="M-900 4H900" stroke="#6A4A2E" stroke-width="8"/><ellipse cx="-34" cy="-16" rx="16" ry="20" fill="#3A2A1A"/>',
     );
-  if (t.prop === 'leaf') s.behind.raw('<path d="M-40 2Q0 -8 46 2Q0 8 -40 2Z" fill="#3F9A3A"/>');
-  // Body: rising from the rump to the head, broad and low for toads.
-  const w = toad ? 30 : 26;
-  const h = toad ? 20 : 17;
-  const tiltUp = raised ? -8 : 6;
-  const outline: Pt[] = raised
-    ? [
-        [-w * 0.6, -h * 1.3],
-        [-w * 0.1, -h * 1.2],
-        [w * 0.45, -h * 0.6],
-        [w * 0.62 * snout, -h * 0.2],
-        [w * 0.3, -1],
-        [-w * 0.4, -h * 0.5],
-      ]
-    : [
-        [-w * 0.55, -3],
-        [-w * 0.5, -h * 0.8],
-        [0, -h - tiltUp * 0.2],
-        [w * 0.45, -h * 0.9],
-        [w * 0.55 * snout, -h * 0.45],
-        [w * 0.4, -2],
-        [0, 0],
-      ];
-  const thigh: Pt = raised ? [-w * 0.35, -h * 0.7] : [-w * 0.3, -h * 0.3];
-  // Hind leg folded at the side: thigh, shin, long foot.
-  pen.ellipse(add(thigh, [2, -2]), w * 0.35, h * 0.28, shade(legC, 0.8), -20);
+  if (t.prop === 'leaf') s.behind.raw('<path d="M-44 2Q0 -9 50 2Q0 9 -44 2Z" fill="#3F9A3A"/>');
+  const w = toad ? 34 : 30;
+  const h = toad ? 22 : 19;
+  // Side view: the rump low at the back, the back rising to the head, the snout in front.
+  // A frog warning off a predator lifts its rump instead and lowers its head.
+  const lift = raised ? h * 0.7 : 0;
+  const outline: Pt[] = [
+    [-w * 0.5, -h * 0.15 - lift],
+    [-w * 0.3, -h * 0.75 - lift],
+    [w * 0.05, -h * (raised ? 0.95 : 1)],
+    [w * 0.35, -h * (raised ? 0.6 : 0.85)],
+    [w * (0.5 + 0.12 * snout), -h * (raised ? 0.25 : 0.45)],
+    [w * 0.42, -h * (raised ? 0.05 : 0.12)],
+    [0, -h * 0.04],
+  ];
   pen.blob(outline, body);
   const clip = s.clip(`<path d="${smooth(outline, true)}"/>`);
   const box: [Pt, Pt] = [
-    [-w, -h * 1.5],
+    [-w, -h * 2],
     [w, 2],
   ];
   const blot = s.mark('blotches', shade(body, 0.6));
-  if (blot) s.fillWith(clip, box, 'blotches', blot[0], 1.4);
+  if (blot) s.fillWith(clip, box, 'blotches', blot[0], 1.5);
   const warts = s.mark('warts', shade(body, 0.7));
-  if (warts) s.fillWith(clip, box, 'warts', warts[0], toad ? 1.3 : 1);
+  if (warts) s.fillWith(clip, box, 'warts', warts[0], toad ? 1.4 : 1);
   const stripes = s.mark('dorsal-stripes', '#fff');
   if (stripes)
     pen.raw(
-      `<path d="M${f(-w * 0.5)} ${f(-h * 0.62)}Q0 ${f(-h * 1.05)} ${f(w * 0.5)} ${f(-h * 0.7)}M${f(-w * 0.5)} ${f(-h * 0.3)}Q0 ${f(-h * 0.62)} ${f(w * 0.55)} ${f(-h * 0.42)}" fill="none" stroke="${stripes[0]}" stroke-width="${f(h * 0.1)}" clip-path="${clip}"/>`,
+      `<path d="M${f(-w * 0.5)} ${f(-h * 0.5 - lift)}Q${f(-w * 0.1)} ${f(-h * 1.05)} ${f(w * 0.45)} ${f(-h * 0.72)}M${f(-w * 0.45)} ${f(-h * 0.28 - lift)}Q${f(0)} ${f(-h * 0.72)} ${f(w * 0.5)} ${f(-h * 0.48)}" fill="none" stroke="${stripes[0]}" stroke-width="${f(h * 0.1)}" clip-path="${clip}"/>`,
     );
   const spots = s.mark('spots', '#fff');
-  if (spots) s.fillWith(clip, box, 'spots', spots[0], 1.1);
+  if (spots) s.fillWith(clip, box, 'spots', spots[0], 1.3);
   const side = s.mark('stripes', '#222');
   if (side)
     pen.raw(
-      `<path d="M${f(-w * 0.5)} ${f(-h * 0.4)}L${f(w * 0.5)} ${f(-h * 0.5)}" stroke="${side[0]}" stroke-width="${f(h * 0.16)}" clip-path="${clip}"/>`,
-    );
-  const bands = s.mark('bands', shade(body, 0.6));
-  if (bands)
-    pen.raw(
-      `<path d="M${f(-w * 0.1)} ${f(-h * 1.1)}V0M${f(w * 0.2)} ${f(-h * 1.1)}V0" stroke="${bands[0]}" stroke-width="${f(w * 0.09)}" clip-path="${clip}"/>`,
+      `<path d="M${f(-w * 0.5)} ${f(-h * 0.45)}L${f(w * 0.55)} ${f(-h * 0.55)}" stroke="${side[0]}" stroke-width="${f(h * 0.16)}" clip-path="${clip}"/>`,
     );
   const belly = s.colour('belly', shade(body, 1.5));
   pen.raw(
-    `<ellipse cx="${f(w * 0.15)}" cy="0" rx="${f(w * 0.4)}" ry="${f(h * 0.22)}" fill="${belly}" clip-path="${clip}"/>`,
+    `<ellipse cx="${f(w * 0.15)}" cy="0" rx="${f(w * 0.42)}" ry="${f(h * 0.2)}" fill="${belly}" clip-path="${clip}"/>`,
   );
+  // The hind leg folded along the side: a big thigh, the shin back to the heel, a long foot.
+  const edge = ` stroke="${shade(legC, 0.7)}" stroke-width="${f(h * 0.04)}"`;
+  const thigh: Pt = [-w * 0.22, -h * 0.32 - lift * 0.8];
+  pen.ellipse(thigh, w * 0.28, h * 0.2, legC, raised ? -40 : -22, edge);
+  const heel: Pt = [-w * 0.46, -h * 0.08];
+  pen.line([[thigh[0] + w * 0.2, thigh[1] + h * 0.12], [-w * 0.05, -h * 0.12], heel], h * 0.15, legC);
+  pen.line([heel, [-w * 0.1, -h * 0.02], [w * 0.12, 0]], h * 0.11, legC);
+  if (blot && !toad)
+    pen.raw(
+      `<path d="M${f(thigh[0] - w * 0.2)} ${f(thigh[1])}h${f(w * 0.4)}" stroke="${blot[0]}" stroke-width="${f(h * 0.08)}" stroke-dasharray="${f(h * 0.12)} ${f(h * 0.12)}"/>`,
+    );
   if (raised) {
-    // Showing off the two false eyes on the rump.
+    // The two false eyes on the rump, shown to look like a much bigger animal.
     const eyes = s.mark('eyespots', '#111');
     if (eyes)
-      for (const dx of [-6, 2])
+      for (const dx of [-5, 3])
         pen
-          .circle([-w * 0.32 + dx, -h * 1.02], 4.2, '#F2EEE0')
-          .circle([-w * 0.32 + dx, -h * 1.02], 3, eyes[0]);
+          .circle([-w * 0.3 + dx, -h * 0.85 - lift * 0.6], 4.4, '#F2EEE0')
+          .circle([-w * 0.3 + dx, -h * 0.85 - lift * 0.6], 3.1, eyes[0]);
   }
-  // Hind foot and shin, front leg.
-  const foot: Pt = raised ? [-w * 0.2, 0] : [-w * 0.05, 0];
-  pen.line([add(thigh, [-w * 0.2, 2]), [thigh[0] - w * 0.32, -2], foot], h * 0.16, legC);
+  // Front leg and hand.
+  const shoulder: Pt = [w * 0.3, -h * (raised ? 0.2 : 0.35)];
+  pen.line([shoulder, [w * 0.38, -h * 0.15], [w * 0.36, 0]], toad ? h * 0.17 : h * 0.13, legC);
   pen.line(
     [
-      [foot[0], 0],
-      [foot[0] + w * 0.35, 0],
+      [w * 0.3, 0],
+      [w * 0.5, 0],
     ],
-    h * 0.12,
+    h * 0.09,
     legC,
   );
-  const arm: Pt = [w * 0.3, -h * 0.35];
-  pen.line([arm, [w * 0.38, 0]], toad ? h * 0.22 : h * 0.16, legC);
-  pen.line(
-    [
-      [w * 0.33, 0],
-      [w * 0.52, 0],
-    ],
-    h * 0.1,
-    legC,
-  );
-  // Head: eyes bulging on top, mouth line.
-  const eyeAt: Pt = raised ? [w * 0.4, -h * 0.55] : [w * 0.28, -h * 0.95];
-  pen.circle(eyeAt, h * 0.2, body);
-  pen.circle(eyeAt, h * 0.15, s.colour('eye', '#c93'));
-  pen.ellipse(eyeAt, h * 0.12, h * 0.05, '#111');
-  if (toad) pen.ellipse(add(eyeAt, [-w * 0.2, h * 0.12]), w * 0.14, h * 0.12, shade(body, 0.8), -15);
-  const mouthFrom: Pt = raised ? [w * 0.25, -h * 0.2] : [w * 0.15, -h * 0.55];
-  pen.line([mouthFrom, [w * 0.55 * snout - 1, raised ? -h * 0.22 : -h * 0.5]], 0.7, shade(body, 0.5));
+  // Eye bulging on top of the head, the eardrum behind it, the long mouth.
+  const eyeAt: Pt = raised ? [w * 0.42, -h * 0.55] : [w * 0.34, -h * 0.88];
+  const er = h * (toad ? 0.16 : 0.18);
+  pen.circle(eyeAt, er * 1.25, body);
+  pen.circle(eyeAt, er, s.colour('eye', '#c93'));
+  pen.ellipse(eyeAt, er * 0.75, er * 0.32, '#111');
+  if (toad) pen.ellipse(add(eyeAt, [-w * 0.2, h * 0.15]), w * 0.15, h * 0.11, shade(body, 0.85), -12, edge);
+  else pen.circle(add(eyeAt, [-w * 0.15, h * 0.3]), h * 0.09, shade(body, 0.75));
+  const tip: Pt = [w * (0.5 + 0.12 * snout) - 1, raised ? -h * 0.24 : -h * 0.44];
+  pen.line([add(eyeAt, [-w * 0.12, h * 0.38]), tip], 0.8, shade(body, 0.45));
+  pen.circle(add(tip, [-w * 0.06, -h * 0.1]), 0.7, shade(body, 0.4));
   const sac = s.mark('vocal-sac', '#eee');
-  if (sac) pen.circle([w * 0.5, -h * 0.18], h * 0.3, sac[0], ` opacity=".95"`);
+  if (sac) pen.circle([w * 0.5, -h * 0.16], h * 0.3, sac[0], ` opacity=".95"`);
 }
 
 function drawClimbingFrog(s: Sketch<AmphibianTraits>): void {

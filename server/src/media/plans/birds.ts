@@ -259,6 +259,8 @@ export function drawBird(s: Sketch<BirdTraits>): void {
     neck: base.neck * (p.neck ?? 1),
     bill: base.bill * (p.snout ?? 1),
     tail: base.tail * (p.tail ?? 1),
+    // A raptor standing on the ground holds its tail back, not hanging down like a perched one.
+    tailAngle: t.plan === 'raptor' && !t.prop ? 140 : base.tailAngle,
     billShape: t.bill ?? base.billShape,
     tailShape: t.tail ?? base.tailShape,
   };

@@ -40,6 +40,7 @@ export function drawMammal(s: Sketch<MammalTraits>): void {
   };
   if (t.plan === 'primate') return drawPrimate(s, b);
   if (t.plan === 'anteater' && t.pose === 'climbing') return drawClimbingAnteater(s, b);
+  if (t.plan === 'canid' && t.pose === 'sitting') return drawSittingCanid(s, b);
   const pen = s.pen;
   const body = s.colour('body');
   const legsC = s.colour('legs', shade(body, 0.85));
@@ -130,7 +131,7 @@ export function drawMammal(s: Sketch<MammalTraits>): void {
         `<path d="M${f(B[0] + b.rx * 0.75)} ${f(B[1] - b.ry)}l-4 ${f(b.ry * 2)}" stroke="${collar[0]}" stroke-width="3.5" clip-path="${clip}"/>`,
       );
     const mane = s.mark('mane', '#111');
-    if (mane) {
+    if (mane && t.plan === 'canid') {
       const m0 = add(B, [b.rx * 0.1, -b.ry * 0.9]);
       const m1 = add(B, [b.rx * 0.95, -b.ry * 0.75]);
       const tall = t.plan === 'canid' ? 5 : 2.5;
@@ -225,6 +226,9 @@ function drawHead(s: Sketch<MammalTraits>, b: Build, shoulder: Pt): void {
   );
   const mane = s.mark('mane', '#111');
   if (mane && plan === 'canid') pen.line([add(shoulder, [-4, -9]), add(H, [-4, -hr * 0.6])], 4, mane[0]);
+  // The tapir's short stiff mane runs along the top of its neck.
+  if (mane && plan === 'tapir')
+    pen.line([add(shoulder, [-8, -b.ry * 0.95]), add(H, [-hr * 0.5, -hr * 0.95])], 3.2, mane[0]);
   const throat = s.mark('throat-patch', '#fff');
   if (throat && plan !== 'otter') pen.ellipse(add(H, [-1, hr * 0.7]), hr * 0.55, hr * 0.7, throat[0]);
   if (throat && plan === 'otter') pen.ellipse(add(H, [-5, hr * 0.9]), hr * 0.9, hr * 0.6, throat[0], -20);
@@ -243,11 +247,20 @@ function drawHead(s: Sketch<MammalTraits>, b: Build, shoulder: Pt): void {
         dx < 0 ? shade(earC, 0.8) : earC,
       );
     }
-  } else if (plan !== 'armadillo') pen.circle(add(H, [-hr * 0.4, -hr * 0.75]), ear, shade(headC, 0.8));
+  } else if (plan === 'tapir')
+    pen.ellipse(
+      add(H, [-hr * 0.45, -hr * 0.95]),
+      ear * 0.75,
+      ear * 1.2,
+      shade(headC, 0.8),
+      -15,
+      ' stroke="#E8E4DC" stroke-width="1"',
+    );
+  else if (plan !== 'armadillo') pen.circle(add(H, [-hr * 0.4, -hr * 0.75]), ear, shade(headC, 0.8));
   else pen.ellipse(add(H, [-hr * 0.3, -hr * 0.9]), ear * 0.5, ear, shade(headC, 0.8), -15);
 
   // Head and muzzle.
-  pen.ellipse(H, hr * 1.1, hr * 0.9, headC);
+  if (plan !== 'tapir') pen.ellipse(H, hr * 1.1, hr * 0.9, headC);
   const sn = b.snout;
   switch (plan) {
     case 'anteater':
@@ -498,6 +511,54 @@ function drawPrimate(s: Sketch<MammalTraits>, b: Build): void {
   if (spot) pen.circle(add(H, [hr * 0.2, -hr * 0.55]), hr * 0.2, spot[0]);
   for (const dx of [0, 0.45]) pen.circle(add(H, [hr * dx, -hr * 0.05]), hr * 0.12, '#141414');
   pen.line([add(H, [hr * 0.05, hr * 0.45]), add(H, [hr * 0.45, hr * 0.45])], 0.8, shade(face, 0.6));
+}
+
+function drawSittingCanid(s: Sketch<MammalTraits>, b: Build): void {
+  const pen = s.pen;
+  const body = s.colour('body');
+  const legsC = s.colour('legs', shade(body, 0.85));
+  const belly = s.colour('belly', shade(body, 1.3));
+  // Sitting up: the tail laid round the feet, the haunch on the ground, the chest upright.
+  const tailPts: Pt[] = [
+    [-16, -6],
+    [-18, -1],
+    [-4, 1],
+    [12, -1],
+  ];
+  pen.line(tailPts, 6, s.colour('tail', body));
+  const tip = s.mark('tail-tip', '#fff');
+  if (tip) pen.circle([13, -1.5], 3.4, tip[0]);
+  pen.ellipse([-7, -12], 13, 11, shade(body, 0.92));
+  pen.ellipse([2, -26], 10, 18, body, -22);
+  pen.ellipse([6, -22], 5, 11, belly, -18);
+  pen.line(
+    [
+      [-14, -1],
+      [3, -1],
+    ],
+    b.legW,
+    legsC,
+  );
+  pen
+    .line(
+      [
+        [5, -24],
+        [7, -12],
+        [8, 0],
+      ],
+      b.legW,
+      shade(legsC, 0.8),
+    )
+    .line(
+      [
+        [9, -24],
+        [11, -12],
+        [12, 0],
+      ],
+      b.legW,
+      legsC,
+    );
+  drawHead(s, b, [6, -30]);
 }
 
 function drawClimbingAnteater(s: Sketch<MammalTraits>, b: Build): void {
