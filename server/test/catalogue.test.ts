@@ -2,7 +2,9 @@ import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { build, engines, REST } from './helpers.js';
+import { sql } from 'kysely';
+import { openDatabase } from '../src/db/database.js';
+import { build, engines, freshDatabase, REST } from './helpers.js';
 
 describe.each(engines)('catalogue on %s', (engine) => {
   it('serves every group in capitals, with its animals in display order', async () => {
@@ -75,6 +77,21 @@ describe.each(engines)('catalogue on %s', (engine) => {
     expect(status.get('Lobo-guará')).toEqual({ iucn: 'NT', ano: 2015, brasil: 'VU' });
     expect(status.get('Tamanduá-bandeira')).toEqual({ iucn: 'VU', ano: 2014 });
     expect(status.get('Bugio-preto')).toEqual({ iucn: 'NE' });
+  });
+
+  it('gives the statuses to a catalogue seeded before they existed', async () => {
+    const database = await freshDatabase(engine);
+    await (await build({ engine, database })).close();
+    // Back to the schema before the statuses: without their columns and their migration.
+    const handle = openDatabase(database.address);
+    for (const column of ['conservacao_iucn', 'conservacao_ano', 'conservacao_brasil'])
+      await handle.db.schema.alterTable('animal').dropColumn(column).execute();
+    await sql`DELETE FROM kysely_migration WHERE name = '005-conservation'`.execute(handle.db);
+    await handle.close();
+    const app = await build({ engine, database });
+    const otters = (await app.inject(`${REST}/animais/busca?q=ariranha`)).json().objeto;
+    const detail = (await app.inject(`${REST}/animais?idAnimal=${otters[0].id}`)).json().objeto;
+    expect(detail.conservacao).toEqual({ iucn: 'EN', ano: 2015, brasil: 'VU' });
   });
 
   it('finds animals by popular or scientific name, without regard to case, accents or hyphens', async () => {
