@@ -68,9 +68,11 @@ function drawFrog(s: Sketch<AmphibianTraits>): void {
   const heel: Pt = [-w * 0.46, -h * 0.08];
   pen.line([[thigh[0] + w * 0.2, thigh[1] + h * 0.12], [-w * 0.05, -h * 0.12], heel], h * 0.15, legC);
   pen.line([heel, [-w * 0.1, -h * 0.02], [w * 0.12, 0]], h * 0.11, legC);
-  if (blot && !toad)
+  // Dark bars across the folded leg.
+  const bars = s.mark('bars', shade(legC, 0.5));
+  if (bars)
     pen.raw(
-      `<path d="M${f(thigh[0] - w * 0.2)} ${f(thigh[1])}h${f(w * 0.4)}" stroke="${blot[0]}" stroke-width="${f(h * 0.08)}" stroke-dasharray="${f(h * 0.12)} ${f(h * 0.12)}"/>`,
+      `<path d="M${f(thigh[0] - w * 0.24)} ${f(thigh[1] + h * 0.04)}L${f(thigh[0] + w * 0.24)} ${f(thigh[1] - h * 0.06)}M${f(heel[0])} ${f(heel[1])}L${f(-w * 0.05)} ${f(-h * 0.12)}" stroke="${bars[0]}" stroke-width="${f(h * 0.16)}" stroke-dasharray="${f(h * 0.07)} ${f(h * 0.1)}"/>`,
     );
   if (raised) {
     // The two false eyes on the rump, shown to look like a much bigger animal.

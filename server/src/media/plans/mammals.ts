@@ -228,7 +228,7 @@ function drawHead(s: Sketch<MammalTraits>, b: Build, shoulder: Pt): void {
   if (mane && plan === 'canid') pen.line([add(shoulder, [-4, -9]), add(H, [-4, -hr * 0.6])], 4, mane[0]);
   // The tapir's short stiff mane runs along the top of its neck.
   if (mane && plan === 'tapir')
-    pen.line([add(shoulder, [-8, -b.ry * 0.95]), add(H, [-hr * 0.5, -hr * 0.95])], 3.2, mane[0]);
+    pen.line([add(shoulder, [-4, -b.ry * 0.45]), add(H, [-hr * 0.3, -hr * 0.8])], 3, mane[0]);
   const throat = s.mark('throat-patch', '#fff');
   if (throat && plan !== 'otter') pen.ellipse(add(H, [-1, hr * 0.7]), hr * 0.55, hr * 0.7, throat[0]);
   if (throat && plan === 'otter') pen.ellipse(add(H, [-5, hr * 0.9]), hr * 0.9, hr * 0.6, throat[0], -20);
@@ -247,20 +247,15 @@ function drawHead(s: Sketch<MammalTraits>, b: Build, shoulder: Pt): void {
         dx < 0 ? shade(earC, 0.8) : earC,
       );
     }
-  } else if (plan === 'tapir')
-    pen.ellipse(
-      add(H, [-hr * 0.45, -hr * 0.95]),
-      ear * 0.75,
-      ear * 1.2,
-      shade(headC, 0.8),
-      -15,
-      ' stroke="#E8E4DC" stroke-width="1"',
-    );
-  else if (plan !== 'armadillo') pen.circle(add(H, [-hr * 0.4, -hr * 0.75]), ear, shade(headC, 0.8));
+  } else if (plan === 'tapir') {
+    // Round ears with pale rims.
+    pen.ellipse(add(H, [-hr * 0.45, -hr * 0.95]), ear * 0.85, ear * 1.2, '#D8D2C8', -15);
+    pen.ellipse(add(H, [-hr * 0.42, -hr * 0.9]), ear * 0.6, ear * 0.95, shade(headC, 0.8), -15);
+  } else if (plan !== 'armadillo') pen.circle(add(H, [-hr * 0.4, -hr * 0.75]), ear, shade(headC, 0.8));
   else pen.ellipse(add(H, [-hr * 0.3, -hr * 0.9]), ear * 0.5, ear, shade(headC, 0.8), -15);
 
   // Head and muzzle.
-  if (plan !== 'tapir') pen.ellipse(H, hr * 1.1, hr * 0.9, headC);
+  if (plan !== 'tapir' && plan !== 'rodent') pen.ellipse(H, hr * 1.1, hr * 0.9, headC);
   const sn = b.snout;
   switch (plan) {
     case 'anteater':
@@ -310,15 +305,21 @@ function drawHead(s: Sketch<MammalTraits>, b: Build, shoulder: Pt): void {
       pen.circle(add(H, [hr + sn, hr * 0.3]), 1.6, '#222');
       break;
     case 'rodent':
+      // The capybara's big square head with its blunt muzzle.
       pen.blob(
         [
-          add(H, [-hr * 0.5, -hr * 0.8]),
-          add(H, [hr * 1.5, -hr * 0.6]),
-          add(H, [hr * 1.7, hr * 0.7]),
-          add(H, [-hr * 0.3, hr * 0.9]),
+          add(H, [-hr * 0.7, -hr * 0.85]),
+          add(H, [hr * 0.6, -hr * 0.95]),
+          add(H, [hr * 1.5, -hr * 0.55]),
+          add(H, [hr * 1.85, hr * 0.25]),
+          add(H, [hr * 1.55, hr * 0.95]),
+          add(H, [hr * 0.2, hr * 1.05]),
+          add(H, [-hr * 0.6, hr * 0.7]),
         ],
         headC,
       );
+      pen.ellipse(add(H, [hr * 1.55, -hr * 0.05]), 1.2, 2, shade(headC, 0.5), 20);
+      pen.line([add(H, [hr * 1.15, hr * 0.7]), add(H, [hr * 1.7, hr * 0.6])], 0.9, shade(headC, 0.6));
       break;
     default:
       pen.blob(

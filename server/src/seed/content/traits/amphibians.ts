@@ -15,7 +15,10 @@ export const amphibianTraits: TraitTable<AmphibianTraits> = {
     habitat: 'brejo',
     pose: 'sitting',
     colours: { body: '#84603E', belly: '#E8D8B8', legs: '#6E4E32', eye: '#C89A3A' },
-    markings: [['blotches', '#3A2A1C']],
+    markings: [
+      ['blotches', '#3A2A1C'],
+      ['bars', '#3A2A1C'],
+    ],
     proportions: { size: 0.95, legs: 1.1 },
   },
   'perereca-macaco': {
@@ -58,7 +61,7 @@ export const amphibianTraits: TraitTable<AmphibianTraits> = {
     plan: 'frog',
     habitat: 'rio',
     pose: 'sitting',
-    colours: { body: '#8C8A4C', belly: '#E8E4C8', legs: '#7A7840', eye: '#C8A83A' },
+    colours: { body: '#7E8C42', belly: '#E8E4C8', legs: '#6E7A38', eye: '#C8A83A' },
     markings: [['blotches', '#34341C']],
     proportions: { size: 0.8, legs: 1.15 },
   },

@@ -50,7 +50,7 @@ export const mammalTraits: TraitTable<MammalTraits> = {
   },
   capivara: {
     plan: 'rodent',
-    habitat: 'rio',
+    habitat: 'brejo',
     pose: 'standing',
     colours: { body: '#8E5C36', head: '#7E5030', legs: '#6A4428' },
     markings: [],
