@@ -100,6 +100,7 @@ function drawFrog(s: Sketch<AmphibianTraits>): void {
   pen.circle(eyeAt, er * 1.25, body);
   pen.circle(eyeAt, er, s.colour('eye', '#c93'));
   pen.ellipse(eyeAt, er * 0.75, er * 0.32, '#111');
+  pen.circle(add(eyeAt, [er * 0.35, -er * 0.4]), er * 0.22, '#fff');
   if (toad) pen.ellipse(add(eyeAt, [-w * 0.2, h * 0.15]), w * 0.15, h * 0.11, shade(body, 0.85), -12, edge);
   else pen.circle(add(eyeAt, [-w * 0.15, h * 0.3]), h * 0.09, shade(body, 0.75));
   const tip: Pt = [w * (0.5 + 0.12 * snout) - 1, raised ? -h * 0.24 : -h * 0.44];

@@ -82,7 +82,7 @@ export const amphibianTraits: TraitTable<AmphibianTraits> = {
     habitat: 'mata',
     prop: 'leaf',
     pose: 'sitting',
-    colours: { body: '#161616', belly: '#2A2A2A', legs: '#161616', eye: '#141414' },
+    colours: { body: '#161616', belly: '#2A2A2A', legs: '#161616', eye: '#3A3A3A' },
     markings: [
       ['dorsal-stripes', '#FFD21F'],
       ['spots', '#FFD21F'],
