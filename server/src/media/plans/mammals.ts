@@ -165,7 +165,9 @@ function smoothOf(points: readonly Pt[]): string {
 function drawShell(s: Sketch<MammalTraits>, b: Build, B: Pt): void {
   const pen = s.pen;
   const body = s.colour('body');
-  const [bandC, edge] = s.mark('bands', shade(body, 0.75), s.colour('belly', shade(body, 1.4)))!;
+  // Every armadillo has its bands; the traits only choose their colours.
+  const bandDefaults: [string, string] = [shade(body, 0.75), s.colour('belly', shade(body, 1.4))];
+  const [bandC, edge] = s.mark('bands', ...bandDefaults) ?? bandDefaults;
   const top = B[1] - b.ry;
   const bottom = B[1] + b.ry * 0.7;
   const outline: Pt[] = [
