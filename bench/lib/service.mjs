@@ -321,6 +321,9 @@ async function quizItems(/** @type {string} */ base, /** @type {{ id: number, to
   );
 }
 
+/** Searches as pupils type them: accents left out, capitals, two words, a part of a name. */
+const SEARCHES = ['onca', 'PANTHERA', 'lobo%20guara', 'tatu', 'arara', 'sucuri', 'pere', 'zebra'];
+
 /**
  * The routes, in the order they are driven: reads, then the writes, then the reads whose
  * answers the writes fill (the school's results, the ranking).
@@ -329,6 +332,7 @@ function routes(/** @type {Awaited<ReturnType<typeof readContent>>} */ content, 
   let voteCounter = 0;
   let animalCounter = 0;
   let resultCounter = 0;
+  let searchCounter = 0;
   const { animalIds, participating, year } = content;
   const resultSchools = participating.slice(0, 10);
   return [
@@ -349,6 +353,17 @@ function routes(/** @type {Awaited<ReturnType<typeof readContent>>} */ content, 
       missing: 'no animal id in "home"',
       setup: (/** @type {any} */ req) => {
         req.path = `${REST}animais?idAnimal=${animalIds[animalCounter++ % animalIds.length]}`;
+        return req;
+      },
+    },
+    {
+      key: 'busca',
+      label: 'GET animais/busca?q=…',
+      order: 9,
+      kind: 'read',
+      path: 'animais/busca?q=onca',
+      setup: (/** @type {any} */ req) => {
+        req.path = `${REST}animais/busca?q=${SEARCHES[searchCounter++ % SEARCHES.length]}`;
         return req;
       },
     },

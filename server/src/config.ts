@@ -1,3 +1,4 @@
+import { accessSync, constants, statSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +10,8 @@ export interface Config {
   database: string;
   /** Where generated pictures and recordings are written and served from. */
   mediaDir: string;
+  /** A folder of photographs that replace the generated pictures of the animals they name. */
+  photosDir: string | null;
   /** Built app served at "/"; absent when only the REST service runs. */
   appDir: string | null;
   /** Prefix for the media addresses the service hands out; empty means same origin. */
@@ -92,6 +95,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     port,
     database,
     mediaDir,
+    photosDir: photosFolder(env.ZELVARA_PHOTOS_DIR),
     appDir,
     publicUrl,
     logLevel,
@@ -197,6 +201,20 @@ function timeZoneSetting(value: string | undefined): string {
       `ZELVARA_TIME_ZONE must be a time zone of the IANA database such as America/Sao_Paulo, got "${value}".`,
     );
   }
+}
+
+/** Unset or empty keeps the generated pictures; set, it must be a folder the service can read. */
+function photosFolder(value: string | undefined): string | null {
+  const setting = value?.trim();
+  if (!setting) return null;
+  const path = resolve(setting);
+  try {
+    if (!statSync(path).isDirectory()) throw new Error('not a folder');
+    accessSync(path, constants.R_OK | constants.X_OK);
+  } catch {
+    throw new ConfigError(`ZELVARA_PHOTOS_DIR must be a folder the service can read, got "${setting}".`);
+  }
+  return path;
 }
 
 export function isPostgres(database: string): boolean {

@@ -63,6 +63,8 @@ describe('settings', () => {
     [{ ZELVARA_CORS_ORIGINS: 'app.example.org' }, /ZELVARA_CORS_ORIGINS/],
     [{ ZELVARA_CORS_ORIGINS: 'https://*.example.org' }, /ZELVARA_CORS_ORIGINS/],
     [{ ZELVARA_TIME_ZONE: 'America/Tavorin' }, /ZELVARA_TIME_ZONE/],
+    [{ ZELVARA_PHOTOS_DIR: '/nowhere/zelvara-photos' }, /ZELVARA_PHOTOS_DIR/],
+    [{ ZELVARA_PHOTOS_DIR: new URL(import.meta.url).pathname }, /ZELVARA_PHOTOS_DIR/],
   ])('refuses %o', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);

@@ -21,6 +21,11 @@ export interface AnimalTable {
   distribuicao_geografica: string;
   curiosidades: string | null;
   canto: string | null;
+  /** IUCN category; the year of its assessment is absent for "NE". */
+  conservacao_iucn: string;
+  conservacao_ano: number | null;
+  /** Brazil's category, only where it differs from the IUCN's. */
+  conservacao_brasil: string | null;
 }
 
 export interface AnimalRelacionadoTable {

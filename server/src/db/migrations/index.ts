@@ -4,6 +4,7 @@ import { geography } from './002-geography.js';
 import { votes } from './003-votes.js';
 import { accounts } from './004-accounts.js';
 import { auditAndSessionUse } from './005-audit-and-session-use.js';
+import { conservation } from './006-conservation.js';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '003-votes': votes,
   '004-accounts': accounts,
   '005-audit-and-session-use': auditAndSessionUse,
+  '006-conservation': conservation,
 };
