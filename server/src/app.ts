@@ -12,6 +12,7 @@ import { bodyDeadline } from './http/body-deadline.js';
 import { closeAfterAnswer } from './http/close-after-answer.js';
 import { contentSecurityPolicyHeader } from './http/content-security-policy.js';
 import { storage } from './storage.js';
+import { healthRoutes } from './health/health.routes.js';
 import { catalogueRoutes } from './catalogue/catalogue.routes.js';
 import { mascotRoutes } from './mascot/mascot.routes.js';
 import { accountsRoutes } from './accounts/accounts.routes.js';
@@ -84,6 +85,7 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
 
   // The app's own plugins: storage, then the routes, one module per resource family.
   await app.register(storage);
+  await app.register(healthRoutes);
   await app.register(
     async (rest) => {
       await rest.register(catalogueRoutes);

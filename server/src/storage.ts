@@ -1,6 +1,7 @@
 import fp from 'fastify-plugin';
 import type { FastifyInstance } from 'fastify';
-import { migrateToLatest, openDatabase } from './db/database.js';
+import { migrateToLatest, openDatabase, type DatabaseHandle } from './db/database.js';
+import { databaseFault } from './db/database-faults.js';
 import { redactUrl } from './config.js';
 import { createRepositories } from './repositories.js';
 import { buildCatalogueSnapshot } from './catalogue/catalogue-snapshot.js';
@@ -10,9 +11,18 @@ import { seedEmptyTables } from './seed/seed.js';
 /** Opens the database, brings its schema up to date, fills an empty one and prepares the catalogue. */
 export const storage = fp(async (app: FastifyInstance) => {
   const { config } = app;
-  const database = openDatabase(config.database, (error) =>
-    app.log.warn({ err: error }, 'a database connection was dropped; the pool replaces it'),
-  );
+  const database = openDatabase(config.database, {
+    connectTimeoutMs: config.dbConnectTimeoutMs,
+    statementTimeoutMs: config.dbStatementTimeoutMs,
+    onConnectionError: (error) =>
+      app.databaseFaults.report(
+        app.log,
+        `connection:${databaseFault(error) ?? error.message}`,
+        error,
+        'a database connection failed; the pool replaces it',
+        'warn',
+      ),
+  });
   app.addHook('onClose', () => database.close());
   try {
     await migrateToLatest(database);
@@ -26,7 +36,7 @@ export const storage = fp(async (app: FastifyInstance) => {
   if (filled.length) app.log.info({ filled }, 'demo content loaded into an empty database');
 
   const repositories = createRepositories(database.db);
-  app.decorate('database', database);
+  app.decorate<DatabaseHandle>('database', database);
   app.decorate('repositories', repositories);
 
   const refreshCatalogue = async () => {
