@@ -14,6 +14,7 @@ export const storage = fp(async (app: FastifyInstance) => {
   const database = openDatabase(config.database, {
     connectTimeoutMs: config.dbConnectTimeoutMs,
     statementTimeoutMs: config.dbStatementTimeoutMs,
+    allowNewDatabase: config.allowNewDatabase,
     onConnectionError: (error) =>
       app.databaseFaults.report(
         app.log,

@@ -1,26 +1,40 @@
-import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { basename, dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import {
+  DeleteQueryNode,
+  InsertQueryNode,
   Kysely,
+  MergeQueryNode,
   Migrator,
   PostgresDialect,
   SqliteDialect,
+  UpdateQueryNode,
+  type KyselyPlugin,
   type MigrationProvider,
+  type PluginTransformQueryArgs,
+  type PluginTransformResultArgs,
   type PostgresPool,
   type PostgresPoolClient,
+  type QueryResult,
+  type RootOperationNode,
+  type UnknownRow,
 } from 'kysely';
 import { isPostgres } from '../config.js';
 import { migrations, type Engine } from './migrations/index.js';
+import { DatabaseFileGoneError } from './database-faults.js';
 import type { Database } from './schema.js';
 
 interface HandleBase {
   db: Kysely<Database>;
   engine: Engine;
   close(): Promise<void>;
-  /** Resolves when the database answers a trivial query within `timeoutMs`; rejects with the fault otherwise. */
+  /**
+   * Resolves when the database answers a trivial query within `timeoutMs` and, for SQLite,
+   * its file is still the one that was opened; rejects with the fault otherwise.
+   */
   check(timeoutMs: number): Promise<void>;
 }
 
@@ -45,6 +59,8 @@ export interface DatabaseOptions {
   connectTimeoutMs?: number;
   /** PostgreSQL: longest run of one statement before the database cancels it. */
   statementTimeoutMs?: number;
+  /** SQLite: make a new file even where the marker shows that a database existed before. */
+  allowNewDatabase?: boolean;
   /** PostgreSQL: hears of connections that failed (the server went away or cut them off). */
   onConnectionError?: (error: Error) => void;
 }
@@ -52,8 +68,13 @@ export interface DatabaseOptions {
 // COUNT and SUM come back from PostgreSQL as int8 text; every count here fits a JS number.
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
 
+/** The marker the service keeps beside a SQLite file, so that a vanished file is noticed at start. */
+export const markerPath = (path: string) => `${path}.zelvara`;
+
+export class DatabaseMissingError extends Error {}
+
 export function openDatabase(address: string, options: DatabaseOptions = {}): DatabaseHandle {
-  return isPostgres(address) ? openPostgres(address, options) : openSqlite(address);
+  return isPostgres(address) ? openPostgres(address, options) : openSqlite(address, options);
 }
 
 function openPostgres(address: string, options: DatabaseOptions): PostgresHandle {
@@ -125,24 +146,84 @@ function discardingUnanswered(pool: pg.Pool): PostgresPool {
   };
 }
 
-function openSqlite(path: string): SqliteHandle {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+function openSqlite(path: string, options: DatabaseOptions): SqliteHandle {
+  const inMemory = path === ':memory:';
+  const marker = markerPath(path);
+  const existed = inMemory || existsSync(path);
+  if (!existed && existsSync(marker) && !options.allowNewDatabase) {
+    throw new DatabaseMissingError(
+      `The database file ${path} is missing, but ${basename(marker)} beside it shows that the service ` +
+        'kept its database there. Put the file back (from a backup), or set ZELVARA_ALLOW_NEW_DATABASE=1 ' +
+        'to start with a new, empty database.',
+    );
+  }
+  if (!inMemory) mkdirSync(dirname(path), { recursive: true });
   const sqlite = new SQLite(path);
   sqlite.pragma('journal_mode = WAL');
   // FULL: an acknowledged vote or answer survives a power cut, not only a crash of the process.
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+
+  let checkIdentity: () => void = () => {};
+  if (!inMemory) {
+    if (!existed || !existsSync(marker)) {
+      const note = { id: randomUUID(), database: basename(path), createdAt: new Date().toISOString() };
+      writeFileSync(marker, `${JSON.stringify(note)}\n`);
+    }
+    const opened = statSync(path, { bigint: true });
+    checkIdentity = () => {
+      let now;
+      try {
+        now = statSync(path, { bigint: true });
+      } catch {
+        throw new DatabaseFileGoneError(path, 'was deleted');
+      }
+      if (now.ino !== opened.ino || now.dev !== opened.dev) {
+        throw new DatabaseFileGoneError(path, 'was replaced by another file');
+      }
+    };
+  }
+
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: sqlite }),
+    plugins: [new BeforeWrites(checkIdentity)],
+  });
   return {
     db,
     engine: 'sqlite',
     connection: sqlite,
     close: () => db.destroy(),
     async check() {
+      checkIdentity();
       sqlite.prepare('SELECT 1').get();
     },
   };
+}
+
+/**
+ * Runs a check before every insert, update and delete. For SQLite: a write into a file that
+ * was deleted or replaced would be acknowledged and then lost, so it is refused instead. A
+ * stat of the path costs microseconds, nothing next to the durable commit that follows.
+ */
+class BeforeWrites implements KyselyPlugin {
+  constructor(private readonly check: () => void) {}
+
+  transformQuery({ node }: PluginTransformQueryArgs): RootOperationNode {
+    if (
+      InsertQueryNode.is(node) ||
+      UpdateQueryNode.is(node) ||
+      DeleteQueryNode.is(node) ||
+      MergeQueryNode.is(node)
+    ) {
+      this.check();
+    }
+    return node;
+  }
+
+  async transformResult({ result }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    return result;
+  }
 }
 
 export async function migrateToLatest(handle: DatabaseHandle): Promise<void> {

@@ -9,8 +9,9 @@ export const HEALTH_PATH = '/zelvara-api/health';
 const Health = Type.Object({ status: Type.Union([Type.Literal('ok'), Type.Literal('indisponivel')]) });
 
 /**
- * 200 when the database answers a trivial query in time; 503 otherwise. Probes that arrive
- * together share one query, so a flood of them costs the database one at a time.
+ * 200 when the database answers a trivial query in time (for SQLite, from the file that was
+ * opened); 503 otherwise. Probes that arrive together share one query, so a flood of them
+ * costs the database one at a time.
  */
 export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
   let probe: Promise<boolean> | null = null;

@@ -8,6 +8,7 @@ const config = loadConfig();
 const handle = openDatabase(config.database, {
   connectTimeoutMs: config.dbConnectTimeoutMs,
   statementTimeoutMs: config.dbStatementTimeoutMs,
+  allowNewDatabase: config.allowNewDatabase,
 });
 try {
   await migrateToLatest(handle);
