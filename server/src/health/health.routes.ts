@@ -10,8 +10,8 @@ const Health = Type.Object({ status: Type.Union([Type.Literal('ok'), Type.Litera
 
 /**
  * 200 when the database answers a trivial query in time (for SQLite, from the file that was
- * opened); 503 otherwise. Probes that arrive together share one query, so a flood of them
- * costs the database one at a time.
+ * opened) and changes made by other instances are heard of; 503 otherwise. Probes that
+ * arrive together share one query, so a flood of them costs the database one at a time.
  */
 export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
   let probe: Promise<boolean> | null = null;
@@ -19,6 +19,7 @@ export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const healthy = async () => {
     try {
       await app.database.check(app.config.dbConnectTimeoutMs);
+      if (!app.changes.listening) throw new Error('the change feed is not listening');
       return true;
     } catch (error) {
       const kind = databaseFault(error) ?? (error as Error).message;

@@ -63,4 +63,10 @@ export class CachedAnswers<K> {
   invalidate(key: K): void {
     this.answers.get(key)?.invalidate();
   }
+
+  /** After a change whose keys are not known (one made by another process). */
+  invalidateAll(): void {
+    for (const answer of this.answers.values()) answer.invalidate();
+    this.answers.clear();
+  }
 }

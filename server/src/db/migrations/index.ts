@@ -3,6 +3,7 @@ import { catalogue } from './001-catalogue.js';
 import { geography } from './002-geography.js';
 import { votes } from './003-votes.js';
 import { accounts } from './004-accounts.js';
+import { changeNotices } from './005-change-notices.js';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '002-geography': geography,
   '003-votes': votes,
   '004-accounts': accounts,
+  '005-change-notices': changeNotices,
 };
