@@ -1,4 +1,6 @@
-import SQLite from 'better-sqlite3';
+import { execFile } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { promisify } from 'node:util';
 import pg from 'pg';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import type { PostgresHandle } from '../src/db/database.js';
@@ -6,17 +8,26 @@ import { build, engines, freshDatabase, REST, type TestEngine } from './helpers.
 
 type App = Awaited<ReturnType<typeof build>>;
 
+const require = createRequire(import.meta.url);
+const execFileAsync = promisify(execFile);
+
 // A second at most once the change is committed; the poll leaves room for a busy test machine.
 const SEEN_WITHIN = { timeout: 2_000, interval: 25 };
 
 const year = new Date().getFullYear();
 
-/** A connection of its own to the database, as an operator's command would have. */
+/** Another process's connection to the database, as an operator's command would have. */
 async function operator(engine: TestEngine, address: string) {
   if (engine === 'sqlite') {
-    const db = new SQLite(address);
-    onTestFinished(() => void db.close());
-    return async (statement: string, params: unknown[] = []) => void db.prepare(statement).run(...params);
+    const script = `const SQLite = require(${JSON.stringify(require.resolve('better-sqlite3'))});
+      const [file, statement, params] = JSON.parse(process.argv[1]);
+      new SQLite(file).prepare(statement).run(...params);`;
+    return async (statement: string, params: unknown[] = []) =>
+      void (await execFileAsync(process.execPath, [
+        '-e',
+        script,
+        JSON.stringify([address, statement, params]),
+      ]));
   }
   const client = new pg.Client({ connectionString: address });
   await client.connect();
@@ -118,7 +129,7 @@ describe.each(engines)('two instances on one %s database', (engine) => {
       .toEqual([{ usuario: 'Ana', pontuacao: 1 }]);
   });
 
-  it('follow content changed by another process: catalogue, cities, states and names in the results', async () => {
+  it('follow what another process changes: catalogue, cities, states, names in the results, a voided vote', async () => {
     const { database, a, school, animal } = await twoInstances(engine);
     expect((await vote(a, 'aparelho-1', school, animal.id)).statusCode).toBe(200);
     expect(await results(a, school)).toEqual([{ animalNomePopular: animal.nomePopular, qtdVotos: 1 }]);
@@ -143,6 +154,10 @@ describe.each(engines)('two instances on one %s database', (engine) => {
     await expect
       .poll(() => results(a, school), SEEN_WITHIN)
       .toEqual([{ animalNomePopular: 'Bicho renomeado', qtdVotos: 1 }]);
+
+    // An operator voids the vote.
+    await run('DELETE FROM voto WHERE imei = ?', ['aparelho-1']);
+    await expect.poll(() => results(a, school), SEEN_WITHIN).toEqual([]);
   });
 });
 
