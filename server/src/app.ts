@@ -15,6 +15,7 @@ import { appPages } from './http/app-pages.js';
 import { contentSecurityPolicyHeader } from './http/content-security-policy.js';
 import { senderKey } from './http/sender-address.js';
 import { storage } from './storage.js';
+import { healthRoutes } from './health/health.routes.js';
 import { catalogueRoutes } from './catalogue/catalogue.routes.js';
 import { mascotRoutes } from './mascot/mascot.routes.js';
 import { accountsRoutes } from './accounts/accounts.routes.js';
@@ -99,6 +100,7 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
 
   // The app's own plugins: storage, then the routes, one module per resource family.
   await app.register(storage);
+  await app.register(healthRoutes);
   const restRoutes: RouteOptions[] = [];
   app.decorate('restRoutes', restRoutes);
   await app.register(

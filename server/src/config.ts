@@ -19,6 +19,15 @@ export interface Config {
   logLevel: string;
   /** How long one request may take to arrive whole; a slower one is cut off with 408. */
   requestTimeoutMs: number;
+  /** PostgreSQL: how long to wait for a connection, new or from the pool, before giving up. */
+  dbConnectTimeoutMs: number;
+  /** PostgreSQL: how long one statement may run before the database cancels it. */
+  dbStatementTimeoutMs: number;
+  /**
+   * SQLite: create a new, empty database file even where the service's marker shows that one
+   * existed before (it was deleted or moved away).
+   */
+  allowNewDatabase: boolean;
   /** Google sign-in: the OAuth client id that ID tokens must name as audience; absent turns it off. */
   googleClientId?: string;
   /** Where Google publishes the keys that sign its ID tokens. */
@@ -77,11 +86,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     throw new ConfigError(`ZELVARA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
   }
 
-  const requestTimeoutMs = Number(env.ZELVARA_REQUEST_TIMEOUT_MS ?? '30000');
-  if (!Number.isInteger(requestTimeoutMs) || requestTimeoutMs < 1) {
-    throw new ConfigError(
-      `ZELVARA_REQUEST_TIMEOUT_MS must be a whole number of milliseconds, got "${env.ZELVARA_REQUEST_TIMEOUT_MS}".`,
-    );
+  const requestTimeoutMs = milliseconds(env, 'ZELVARA_REQUEST_TIMEOUT_MS', 30_000);
+  const dbConnectTimeoutMs = milliseconds(env, 'ZELVARA_DB_CONNECT_TIMEOUT_MS', 3_000);
+  const dbStatementTimeoutMs = milliseconds(env, 'ZELVARA_DB_STATEMENT_TIMEOUT_MS', 5_000);
+
+  const allowNew = (env.ZELVARA_ALLOW_NEW_DATABASE ?? '').trim();
+  if (!['', '0', '1'].includes(allowNew)) {
+    throw new ConfigError(`ZELVARA_ALLOW_NEW_DATABASE must be 1 or 0, got "${allowNew}".`);
   }
 
   const mediaDir = resolve(env.ZELVARA_MEDIA_DIR ?? resolve(serverRoot, '..', 'data', 'media'));
@@ -100,6 +111,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     publicUrl,
     logLevel,
     requestTimeoutMs,
+    dbConnectTimeoutMs,
+    dbStatementTimeoutMs,
+    allowNewDatabase: allowNew === '1',
     ...socialLoginSettings(env),
     voteLimit: wholeNumber(env, 'ZELVARA_VOTE_LIMIT', 100, 0),
     trustProxy: trustProxySetting(env.ZELVARA_TRUST_PROXY),
@@ -127,6 +141,15 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min
   const value = Number(text);
   if (!/^[0-9]+$/.test(text) || value < min || value > max) {
     throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, got "${env[name]}".`);
+  }
+  return value;
+}
+
+/** A time limit in whole milliseconds, at least 1 and at most a day. */
+function milliseconds(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = Number(env[name] ?? String(fallback));
+  if (!Number.isInteger(value) || value < 1 || value > 86_400_000) {
+    throw new ConfigError(`${name} must be a whole number of milliseconds, got "${env[name]}".`);
   }
   return value;
 }

@@ -4,7 +4,15 @@ import { ConfigError, loadConfig, redactUrl } from '../src/config.js';
 describe('settings', () => {
   it('has defaults that start the service on the embedded database', () => {
     const config = loadConfig({});
-    expect(config).toMatchObject({ host: '127.0.0.1', port: 8100, publicUrl: '', requestTimeoutMs: 30_000 });
+    expect(config).toMatchObject({
+      host: '127.0.0.1',
+      port: 8100,
+      publicUrl: '',
+      requestTimeoutMs: 30_000,
+      dbConnectTimeoutMs: 3_000,
+      dbStatementTimeoutMs: 5_000,
+      allowNewDatabase: false,
+    });
     expect(config.database).toMatch(/data[/\\]zelvara\.db$/);
     expect(config).toMatchObject({
       voteLimit: 100,
@@ -65,6 +73,11 @@ describe('settings', () => {
     [{ ZELVARA_TIME_ZONE: 'America/Tavorin' }, /ZELVARA_TIME_ZONE/],
     [{ ZELVARA_PHOTOS_DIR: '/nowhere/zelvara-photos' }, /ZELVARA_PHOTOS_DIR/],
     [{ ZELVARA_PHOTOS_DIR: new URL(import.meta.url).pathname }, /ZELVARA_PHOTOS_DIR/],
+    [{ ZELVARA_DB_CONNECT_TIMEOUT_MS: '0' }, /ZELVARA_DB_CONNECT_TIMEOUT_MS/],
+    [{ ZELVARA_DB_CONNECT_TIMEOUT_MS: '' }, /ZELVARA_DB_CONNECT_TIMEOUT_MS/],
+    [{ ZELVARA_DB_STATEMENT_TIMEOUT_MS: '-5' }, /ZELVARA_DB_STATEMENT_TIMEOUT_MS/],
+    [{ ZELVARA_DB_STATEMENT_TIMEOUT_MS: '1e12' }, /ZELVARA_DB_STATEMENT_TIMEOUT_MS/],
+    [{ ZELVARA_ALLOW_NEW_DATABASE: 'yes' }, /ZELVARA_ALLOW_NEW_DATABASE/],
   ])('refuses %o', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);

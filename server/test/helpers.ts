@@ -2,9 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { Writable } from 'node:stream';
 import pg from 'pg';
 import { onTestFinished } from 'vitest';
-import { buildApp, type App } from '../src/app.js';
+import { buildApp, defaultLogger, type App } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 import { REST_PREFIX } from '../src/contract/index.js';
 
@@ -52,6 +53,8 @@ export interface BuildTestOptions {
   /** Reuse an existing database (to test a restart) instead of a fresh one. */
   database?: { address: string; dir: string };
   onDone?: OnDone;
+  /** Collects the service's log lines (JSON text) here instead of logging nothing. */
+  logLines?: string[];
 }
 
 /** The real service on a temporary database, closed when the test ends. */
@@ -65,7 +68,19 @@ export async function build(options: BuildTestOptions = {}): Promise<App & { tes
     ZELVARA_LOG_LEVEL: 'silent',
     ...options.env,
   });
-  const app = await buildApp({ config, logger: false });
+  const lines = options.logLines;
+  const logger = lines
+    ? {
+        ...(defaultLogger('warn') as object),
+        stream: new Writable({
+          write(chunk, _encoding, done) {
+            lines.push(...String(chunk).split('\n').filter(Boolean));
+            done();
+          },
+        }),
+      }
+    : false;
+  const app = await buildApp({ config, logger });
   onDone(() => app.close());
   return Object.assign(app, { testConfig: config });
 }

@@ -9,7 +9,10 @@ export const STATE_NOT_FOUND = 'Estado não encontrado.';
 
 /** The states and their cities, for the registration form's pickers. */
 export const geographyRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const snapshot = await buildGeographySnapshot(app.repositories.geography);
+  let snapshot = await buildGeographySnapshot(app.repositories.geography);
+  app.changes.on('conteudo', async () => {
+    snapshot = await buildGeographySnapshot(app.repositories.geography);
+  });
 
   app.get(
     '/estados',

@@ -64,8 +64,9 @@ export class CachedAnswers<K> {
     this.answers.get(key)?.invalidate();
   }
 
-  /** Marks every answer stale; reads already under way are not kept either. */
+  /** After a change whose keys are not known (one made by another process). */
   invalidateAll(): void {
     for (const answer of this.answers.values()) answer.invalidate();
+    this.answers.clear();
   }
 }

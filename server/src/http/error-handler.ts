@@ -5,6 +5,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { ServiceError } from './errors.js';
 import { failure } from './envelope.js';
 import { describeValidationError } from './validation-messages.js';
+import { createFaultLog, databaseFault } from '../db/database-faults.js';
 
 const MESSAGES_BY_CODE: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'O corpo da requisição é grande demais.',
@@ -33,9 +34,20 @@ const MESSAGES_BY_STATUS: Record<number, string> = {
 };
 
 export const INTERNAL_ERROR_MESSAGE = 'Erro interno do serviço. Tente novamente mais tarde.';
+export const SERVICE_UNAVAILABLE = 'Serviço temporariamente indisponível. Tente novamente em instantes.';
+/** Long enough for a restarted database or a failover, short enough for a user who waits. */
+export const RETRY_AFTER_SECONDS = 5;
 
-/** Every failure leaves as the envelope; details of server faults stay in the log. */
+/**
+ * Every failure leaves as the envelope; details of server faults stay in the log. A database
+ * that cannot serve (unreachable, too slow, its file gone, its disk full, read-only) is not a
+ * fault of the service: such requests get 503 with Retry-After, and the fault is logged once
+ * a minute however many requests meet it.
+ */
 export const errorHandler = fp(async (app: FastifyInstance) => {
+  const faults = createFaultLog();
+  app.decorate('databaseFaults', faults);
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ServiceError) {
       return reply.status(error.statusCode).send(failure(error.statusCode, error.message));
@@ -54,6 +66,14 @@ export const errorHandler = fp(async (app: FastifyInstance) => {
       const headers = (error as { headers?: Record<string, string> }).headers;
       if (headers) reply.headers(headers);
       return reply.status(status).send(failure(status, mensagem));
+    }
+    const fault = databaseFault(error);
+    if (fault) {
+      faults.report(request.log, fault, error);
+      return reply
+        .status(503)
+        .header('retry-after', String(RETRY_AFTER_SECONDS))
+        .send(failure(503, SERVICE_UNAVAILABLE));
     }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send(failure(500, INTERNAL_ERROR_MESSAGE));

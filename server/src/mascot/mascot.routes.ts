@@ -51,8 +51,9 @@ export const mascotRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
     : {};
 
-  // Cities and schools change only with the content load, so the answer is prepared once.
-  const citiesBody = okBody(await votes.cities());
+  // Cities and schools change only with the content, so the answer is prepared once, and again
+  // when the content changes.
+  let citiesBody = okBody(await votes.cities());
   // A school's results are read far more often than a vote changes them.
   const resultsKey = (escolaId: number, ano: number) => `${escolaId}/${ano}`;
   const results = new CachedAnswers((key: string) => {
@@ -61,6 +62,11 @@ export const mascotRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
   const stopListening = votes.onVotesChanged(() => results.invalidateAll());
   app.addHook('onClose', async () => stopListening());
+  app.changes.on('votos', () => results.invalidateAll());
+  app.changes.on('conteudo', async () => {
+    results.invalidateAll();
+    citiesBody = okBody(await votes.cities());
+  });
 
   const participatingSchool = async (id: number) => {
     const school = await votes.school(id);

@@ -26,6 +26,7 @@ export const quizRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const quiz = app.repositories.quiz;
   // The ranking is read by everyone and changes only with a first answer to a question.
   const ranking = new CachedAnswer(() => quiz.ranking());
+  app.changes.on('respostas', () => ranking.invalidate());
   const requireSession = sessionHook(app.repositories.accounts, app.config.sessionDays);
   const answerClock = createAnswerClock();
   app.decorateRequest('sessionUserId', 0);

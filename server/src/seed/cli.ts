@@ -5,7 +5,11 @@ import { SeedRefusedError, seedDatabase } from './seed.js';
 /** `npm run seed -w server [-- --force]`: loads the demo content into the configured database. */
 const force = process.argv.includes('--force');
 const config = loadConfig();
-const handle = openDatabase(config.database);
+const handle = openDatabase(config.database, {
+  connectTimeoutMs: config.dbConnectTimeoutMs,
+  statementTimeoutMs: config.dbStatementTimeoutMs,
+  allowNewDatabase: config.allowNewDatabase,
+});
 try {
   await migrateToLatest(handle);
   await seedDatabase(handle.db, { force });

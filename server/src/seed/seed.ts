@@ -1,4 +1,5 @@
-import type { Kysely, Transaction } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
+import type { DatabaseHandle } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { catalogueSeed } from './catalogue.seed.js';
 import { geographySeed } from './geography.seed.js';
@@ -15,13 +16,24 @@ export interface SeedStep {
 
 export const seedSteps: SeedStep[] = [catalogueSeed, geographySeed, questionsSeed];
 
-/** Fills every slice whose tables are empty; returns the names of the slices it filled. */
-export async function seedEmptyTables(db: Kysely<Database>, steps = seedSteps): Promise<string[]> {
+/**
+ * Fills every slice whose tables are empty; returns the names of the slices it filled. Several
+ * instances starting together on an empty PostgreSQL database fill it once: each slice is
+ * looked at again under a lock that the first holds until its slice is committed.
+ */
+export async function seedEmptyTables(database: DatabaseHandle, steps = seedSteps): Promise<string[]> {
   const filled: string[] = [];
   for (const step of steps) {
-    if (!(await step.isEmpty(db))) continue;
-    await db.transaction().execute((trx) => step.fill(trx));
-    filled.push(step.name);
+    if (!(await step.isEmpty(database.db))) continue;
+    const done = await database.db.transaction().execute(async (trx) => {
+      if (database.engine === 'postgres') {
+        await sql`SELECT pg_advisory_xact_lock(hashtext('zelvara seed'))`.execute(trx);
+      }
+      if (!(await step.isEmpty(trx))) return false;
+      await step.fill(trx);
+      return true;
+    });
+    if (done) filled.push(step.name);
   }
   return filled;
 }

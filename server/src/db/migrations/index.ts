@@ -5,6 +5,7 @@ import { votes } from './003-votes.js';
 import { accounts } from './004-accounts.js';
 import { auditAndSessionUse } from './005-audit-and-session-use.js';
 import { conservation } from './006-conservation.js';
+import { changeNotices } from './007-change-notices.js';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '004-accounts': accounts,
   '005-audit-and-session-use': auditAndSessionUse,
   '006-conservation': conservation,
+  '007-change-notices': changeNotices,
 };
