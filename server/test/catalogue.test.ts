@@ -86,7 +86,7 @@ describe.each(engines)('catalogue on %s', (engine) => {
     const handle = openDatabase(database.address);
     for (const column of ['conservacao_iucn', 'conservacao_ano', 'conservacao_brasil'])
       await handle.db.schema.alterTable('animal').dropColumn(column).execute();
-    await sql`DELETE FROM kysely_migration WHERE name = '006-conservation'`.execute(handle.db);
+    await sql`DELETE FROM kysely_migration WHERE name = '007-conservation'`.execute(handle.db);
     await handle.close();
     const app = await build({ engine, database });
     const otters = (await app.inject(`${REST}/animais/busca?q=ariranha`)).json().objeto;

@@ -11,7 +11,7 @@ const unavailable = { codigo: 503, mensagem: SERVICE_UNAVAILABLE, objeto: null }
 
 /** The real service on a fresh file, with one registered and logged-in user. */
 async function service(logLines?: string[]) {
-  const app = await build({ logLines });
+  const app = await build({ logLines, env: { ZELVARA_VOTE_LIMIT: '0' } });
   const school = (await app.inject(`${REST}/cidades`)).json().objeto[0].escolas[0].id;
   const animal = (await app.inject(`${REST}/home`)).json().objeto.grupos[0].animais[0].id;
   const state = (await app.inject(`${REST}/estados/1`)).json().objeto;

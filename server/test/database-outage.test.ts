@@ -110,7 +110,8 @@ describe.skipIf(!bin)('the service on PostgreSQL while its database goes away an
         name,
         status: 503,
         retryAfter: '5',
-        cacheControl: null,
+        // Answers of accounts and the quiz are never kept by caches, refusals included.
+        cacheControl: name === 'the quiz (a session)' || name === 'a login' ? 'no-store' : null,
         body: { codigo: 503, mensagem: SERVICE_UNAVAILABLE, objeto: null },
       });
     }
@@ -134,6 +135,8 @@ describe.skipIf(!bin)('the service on PostgreSQL while its database goes away an
       ZELVARA_MEDIA_DIR: mediaDir,
       ZELVARA_DB_CONNECT_TIMEOUT_MS: String(CONNECT_TIMEOUT_MS),
       ZELVARA_DB_STATEMENT_TIMEOUT_MS: String(STATEMENT_TIMEOUT_MS),
+      // The load comes from one address; the per-sender limit is not what is under test.
+      ZELVARA_VOTE_LIMIT: '0',
     });
     const cities = (await rest('cidades')).body as { objeto: { escolas: { id: number }[] }[] };
     school = cities.objeto[0]!.escolas[0]!.id;

@@ -4,6 +4,7 @@ import { promisify } from 'node:util';
 import pg from 'pg';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import type { PostgresHandle } from '../src/db/database.js';
+import { questions } from '../src/seed/content/questions.js';
 import { build, engines, freshDatabase, REST, type TestEngine } from './helpers.js';
 
 type App = Awaited<ReturnType<typeof build>>;
@@ -119,8 +120,7 @@ describe.each(engines)('two instances on one %s database', (engine) => {
         quizId: ana.id,
         userId: ana.id,
         perguntaId: question.id,
-        respostaCerta: true,
-        alternativa: question.alternativaCorreta,
+        alternativa: questions[question.id - 1]!.alternativaCorreta,
       },
     });
     expect(answer.json().objeto.respostaCerta).toBe(true);

@@ -7,7 +7,7 @@ import { databaseFault, type FaultLog } from './database-faults.js';
 export const CHANGE_FAMILIES = ['votos', 'respostas', 'conteudo'] as const;
 export type ChangeFamily = (typeof CHANGE_FAMILIES)[number];
 
-/** The PostgreSQL channel the tables' triggers notify (set by the migration 007-change-notices). */
+/** The PostgreSQL channel the tables' triggers notify (set by the migration 006-change-notices). */
 export const CHANGE_CHANNEL = 'zelvara_mudancas';
 
 export interface ChangeFeed {

@@ -4,8 +4,8 @@ import { geography } from './002-geography.js';
 import { votes } from './003-votes.js';
 import { accounts } from './004-accounts.js';
 import { auditAndSessionUse } from './005-audit-and-session-use.js';
-import { conservation } from './006-conservation.js';
-import { changeNotices } from './007-change-notices.js';
+import { changeNotices } from './006-change-notices.js';
+import { conservation } from './007-conservation.js';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -20,6 +20,6 @@ export const migrations: Record<string, Migration> = {
   '003-votes': votes,
   '004-accounts': accounts,
   '005-audit-and-session-use': auditAndSessionUse,
-  '006-conservation': conservation,
-  '007-change-notices': changeNotices,
+  '006-change-notices': changeNotices,
+  '007-conservation': conservation,
 };
