@@ -74,7 +74,7 @@ describe('AnimalListPage', () => {
       answer(animals(count));
       const pages = [page.animalsShowingList().length];
       // One scroll to the end past the last page, to see that it adds nothing.
-      for (let scroll = 0; scroll < expected.length; scroll++) {
+      for (const _page of expected) {
         const before = page.animalsShowingList().length;
         const { event, complete } = loader();
         page.doInfinite(event);
