@@ -8,9 +8,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { HomePage } from '../pages/home/home.page';
-import { NavStack } from '../providers/nav-stack';
-import { prepareNativeShell } from '../platform/native-shell';
+import { HomePage } from '../features/catalogue/home/home.page';
+import { NavStack } from '../core/nav-stack';
+import { prepareNativeShell } from '../core/platform/native-shell';
 import { PageRegistry } from './page-registry';
 import { MENU, type MenuEntry } from './menu';
 

@@ -10,8 +10,8 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideServiceWorker } from '@angular/service-worker';
-import { APP_SETTINGS, type AppSettings } from '../providers/app-settings';
-import { RequestInterceptor } from '../providers/request.interceptor';
+import { APP_SETTINGS, type AppSettings } from '../core/app-settings';
+import { RequestInterceptor } from '../core/request.interceptor';
 import { AppComponent } from './app.component';
 
 /**

@@ -1,5 +1,5 @@
 import type { PageName } from './page-registry';
-import type { PageParams } from '../providers/nav-stack';
+import type { PageParams } from '../core/nav-stack';
 
 export interface MenuEntry {
   title: string;

@@ -23,17 +23,17 @@ const page = (name: PageName, segment: string, load: PageEntry['load']): PageEnt
 });
 
 export const PAGES: readonly PageEntry[] = [
-  page('HomePage', 'home', () => import('../pages/home/home.page').then((m) => m.HomePage)),
-  page('MascotPage', 'mascot', () => import('../pages/mascot/mascot.page').then((m) => m.MascotPage)),
+  page('HomePage', 'home', () => import('../features/catalogue/home/home.page').then((m) => m.HomePage)),
+  page('MascotPage', 'mascot', () => import('../features/mascot/mascot.page').then((m) => m.MascotPage)),
   page('AnimalListPage', 'animal-list', () =>
-    import('../pages/animal/animal-list/animal-list.page').then((m) => m.AnimalListPage),
+    import('../features/catalogue/animal-list/animal-list.page').then((m) => m.AnimalListPage),
   ),
   page('AnimalDetailPage', 'animal-detail', () =>
-    import('../pages/animal/animal-detail/animal-detail.page').then((m) => m.AnimalDetailPage),
+    import('../features/catalogue/animal-detail/animal-detail.page').then((m) => m.AnimalDetailPage),
   ),
-  page('AboutPage', 'about', () => import('../pages/about/about.page').then((m) => m.AboutPage)),
-  page('QuizPage', 'quiz', () => import('../pages/quiz/quiz.page').then((m) => m.QuizPage)),
-  page('UserPage', 'user', () => import('../pages/user/user.page').then((m) => m.UserPage)),
+  page('AboutPage', 'about', () => import('../features/about/about.page').then((m) => m.AboutPage)),
+  page('QuizPage', 'quiz', () => import('../features/quiz/quiz.page').then((m) => m.QuizPage)),
+  page('UserPage', 'user', () => import('../features/account/user.page').then((m) => m.UserPage)),
 ];
 
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,6 @@
 import { MENU } from './menu';
 import { PAGES } from './page-registry';
-import { capitalizeFirst, capitalizeWords, twoDigits } from './text-format';
+import { capitalizeFirst, capitalizeWords, twoDigits } from '../shared/text-format';
 
 describe('menu table', () => {
   it('has three groups; only the third has the yellow wave header', () => {

@@ -1,0 +1,140 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { addIcons } from 'ionicons';
+import { key, person } from 'ionicons/icons';
+import type {
+  LoggedUser,
+  LoginCredentials,
+  SocialLoginRequest,
+  SocialProvider,
+} from '@zelvara/server/contract';
+import { SocialSignIn } from '../../../core/platform/social-sign-in';
+import { AlertProvider } from '../../../core/alert.provider';
+import { ApiProvider } from '../../../core/api.provider';
+import { EventBus } from '../../../core/event-bus';
+import { injectNavStack } from '../../../core/nav-stack';
+import { StorageProvider } from '../../../core/storage.provider';
+import { isRecord } from '../../../core/answer-shape';
+
+/** The service's code for a social login it refused. */
+const SOCIAL_LOGIN_REFUSED = 500;
+
+/** The login record of a social login: the sign-in's name and e-mail, then the service's token and id. */
+interface SocialLoginRecord {
+  nome: string;
+  email: string | undefined;
+  token: unknown;
+  id: unknown;
+}
+
+/** The login view of the user page: e-mail and password, Google or Facebook. */
+@Component({
+  selector: 'login',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonInput, IonIcon, IonButton],
+})
+export class LoginPage {
+  private readonly api = inject(ApiProvider);
+  private readonly storage = inject(StorageProvider);
+  private readonly events = inject(EventBus);
+  private readonly alertCtrl = inject(AlertProvider);
+  private readonly socialSignIn = inject(SocialSignIn);
+  private readonly nav = injectNavStack();
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly user = inject(NonNullableFormBuilder).group({ email: '', password: '' });
+
+  constructor() {
+    addIcons({ person, key });
+  }
+
+  doLogin(): void {
+    const credentials: LoginCredentials = this.user.getRawValue();
+    if (this.isEmpty(credentials.email) || this.isEmpty(credentials.password)) {
+      this.alertCtrl.createAlert({ title: 'Error', message: 'Usuário e/ou Senha inválido(s)!' });
+      return;
+    }
+    // Sent exactly as typed: the service decides what an e-mail with blanks around it means.
+    this.api
+      .post<LoggedUser | null>('auths/login', credentials)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        // An answer that names nobody is stored as no user, as null is, so that the next way
+        // into the game leads back here instead of to a game that can load nothing.
+        next: (answer) => this.loggedIn(namesUser(answer?.objeto) ? answer.objeto : null),
+        error: () => undefined,
+      });
+  }
+
+  isEmpty(text: string | null | undefined): boolean {
+    return !text || text.trim().length === 0;
+  }
+
+  doGoogleLogin(): void {
+    this.socialLogin('google');
+  }
+
+  doFacebookLogin(): void {
+    this.socialLogin('facebook');
+  }
+
+  openRegister(): void {
+    this.events.publish('openRegister');
+  }
+
+  private socialLogin(provider: SocialProvider): void {
+    this.socialSignIn.signIn(provider).then(
+      (account) => {
+        if (this.destroyRef.destroyed) return;
+        // An account without an e-mail address goes without the field, not with an empty one.
+        const request: SocialLoginRequest = {
+          nome: account.nome,
+          ...(account.email !== undefined && { email: account.email }),
+          provider,
+          credential: account.credential,
+        };
+        this.api
+          .post<Partial<LoggedUser> | null>('auths/facebookGmailLogin', request)
+          .pipe(takeUntilDestroyed(this.destroyRef))
+          .subscribe({
+            next: (answer) => {
+              if (answer?.codigo === SOCIAL_LOGIN_REFUSED || !namesUser(answer?.objeto)) return;
+              const record: SocialLoginRecord = {
+                nome: request.nome,
+                email: request.email,
+                token: answer.objeto.token,
+                id: answer.objeto.id,
+              };
+              this.loggedIn(record);
+            },
+            error: () => undefined,
+          });
+      },
+      // A cancelled or failed sign-in leaves the login view as it was, without a message.
+      () => undefined,
+    );
+  }
+
+  /**
+   * The store keeps its operations in order, so the game that "openQuiz" creates reads this
+   * record even though the write has not finished yet.
+   */
+  private loggedIn(record: object | null): void {
+    this.storage.setLogin(JSON.stringify(record));
+    this.events.publish('openQuiz');
+    void this.nav.pop();
+  }
+}
+
+/** A login answer names a user when it is a record with an id, by the same rule as the readers'. */
+function namesUser(objeto: unknown): objeto is LoggedUser {
+  if (!isRecord(objeto)) return false;
+  const { id } = objeto;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '');
+}

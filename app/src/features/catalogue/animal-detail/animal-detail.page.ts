@@ -1,0 +1,118 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  signal,
+  type OnInit,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { volumeHigh } from 'ionicons/icons';
+import type { AnimalDetail, AnimalSummary } from '@zelvara/server/contract';
+import { ApiProvider } from '../../../core/api.provider';
+import { injectNavStack } from '../../../core/nav-stack';
+import { AudioPlayerProvider } from '../audio-player/audio-player.provider';
+import { capitalizeFirst } from '../../../shared/text-format';
+import { isRecord, recordsOf } from '../../../core/answer-shape';
+
+/** What the screen holds: the service's record, or the placeholder until it arrives. */
+export type ShownAnimal = Partial<AnimalDetail> & Pick<AnimalDetail, 'pathsFotos'>;
+
+type SectionField = 'familia' | 'ordem' | 'aspectosBiologicos' | 'distribuicaoGeografica';
+
+/** The four sections every animal shows, empty or not. The headings are the app's own texts. */
+export const DETAIL_SECTIONS: readonly { heading: string; field: SectionField }[] = [
+  { heading: 'Familia', field: 'familia' },
+  { heading: 'Ordem', field: 'ordem' },
+  { heading: 'Aspecto Biológico', field: 'aspectosBiologicos' },
+  { heading: 'Distribuição Geogáfica', field: 'distribuicaoGeografica' },
+];
+
+@Component({
+  selector: 'page-animal-detail',
+  templateUrl: './animal-detail.page.html',
+  styleUrl: './animal-detail.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonFab, IonFabButton, IonIcon],
+})
+export class AnimalDetailPage implements OnInit {
+  private readonly api = inject(ApiProvider);
+  private readonly nav = injectNavStack();
+  private readonly player = inject(AudioPlayerProvider);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly animalId = input<number>();
+  readonly animal = signal<ShownAnimal>({ pathsFotos: [] });
+
+  protected readonly sections = DETAIL_SECTIONS;
+  protected readonly title = computed(() => capitalizeFirst(this.animal().nomePopular));
+  protected readonly subtitle = computed(() => {
+    const { nomeCientifico, nomeAutor } = this.animal();
+    // The placeholder has no names at all: no lone ", " while the record is on its way.
+    if (!nomeCientifico && !nomeAutor) return '';
+    return capitalizeFirst(`${nomeCientifico ?? ''}, ${nomeAutor ?? ''}`);
+  });
+  /** Related animals two to a row; an odd last one sits alone in the left half. */
+  protected readonly relatedRows = computed(() =>
+    pairs(recordsOf<AnimalSummary>(this.animal().animaisRelacionados)),
+  );
+  protected readonly headerFailed = signal(false);
+
+  constructor() {
+    addIcons({ volumeHigh });
+  }
+
+  ngOnInit(): void {
+    this.getAnimalDetails(this.animalId());
+  }
+
+  getAnimalDetails(id: unknown): void {
+    this.api
+      .get<AnimalDetail>(`animais?idAnimal=${String(id)}`)
+      // A screen that has gone drops its answer, so a late failure cannot pop another screen.
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          // Anything but a record (a list among them) is no animal to show.
+          const record = answer?.objeto;
+          if (isRecord(record)) this.animal.set(record);
+          else this.leave();
+        },
+        error: () => this.leave(),
+      });
+  }
+
+  detailingAnimal(_event: Event | null, related: AnimalSummary): void {
+    void this.nav.push('AnimalDetailPage', { animalId: related.id });
+  }
+
+  playSound(): void {
+    const { pathCanto, imgFull } = this.animal();
+    if (!pathCanto) return;
+    void this.player.play(
+      { url: pathCanto, background: imgFull ?? '', title: this.title() },
+      this.destroyRef,
+    );
+  }
+
+  private leave(): void {
+    void this.nav.pop();
+  }
+}
+
+function pairs<T>(list: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < list.length; i += 2) rows.push(list.slice(i, i + 2));
+  return rows;
+}

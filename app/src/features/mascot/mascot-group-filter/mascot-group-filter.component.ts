@@ -1,0 +1,84 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import type { AnimalSummary } from '@zelvara/server/contract';
+import { ApiProvider } from '../../../core/api.provider';
+import { recordsOf } from '../../../core/answer-shape';
+import { injectNavStack } from '../../../core/nav-stack';
+import { MascotGroupListComponent } from '../mascot-group-list/mascot-group-list.component';
+import { MascotSelectionComponent } from '../mascot-selection/mascot-selection.component';
+import { MASCOT_GROUPS, type MascotGroup } from '../mascot-groups';
+import type { SchoolVote } from '../mascot-vote';
+
+/** The four animal groups; a tap fetches the group's animals and opens the animal picker. */
+@Component({
+  selector: 'mascot-group-filter',
+  templateUrl: './mascot-group-filter.component.html',
+  styleUrl: './mascot-group-filter.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonCard, IonCardTitle, IonIcon],
+})
+export class MascotGroupFilterComponent {
+  private readonly api = inject(ApiProvider);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly nav = injectNavStack();
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly animalGroups = MASCOT_GROUPS;
+  readonly mascotVote = input.required<SchoolVote>();
+  readonly schoolName = input.required<string>();
+  animalsModal: HTMLIonModalElement | undefined;
+
+  /** One picker at a time: taps while a group loads or a picker is open are ignored. */
+  private picking = false;
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ chevronForward });
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      void this.animalsModal?.dismiss().catch(() => undefined);
+    });
+  }
+
+  getAnimals(idGrupo: number): void {
+    const group = this.animalGroups.find((g) => g.id === idGrupo);
+    if (!group || this.picking) return;
+    this.picking = true;
+    this.api
+      .get<AnimalSummary[]>(`animais/grupos?idGrupo=${idGrupo}`)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => void this.createAnimalsModal(group, recordsOf<AnimalSummary>(answer?.objeto)),
+        error: () => (this.picking = false),
+      });
+  }
+
+  async createAnimalsModal(group: MascotGroup, animals: readonly AnimalSummary[]): Promise<void> {
+    try {
+      const modal = await this.modalCtrl.create({
+        component: MascotGroupListComponent,
+        componentProps: { animalGroup: group, animals, schoolName: this.schoolName() },
+      });
+      if (this.destroyed) return;
+      this.animalsModal = modal;
+      void modal.onDidDismiss<AnimalSummary>().then(({ data }) => {
+        this.picking = false;
+        if (data && !this.destroyed) this.selectAnimal(data);
+      });
+      await modal.present();
+    } catch {
+      this.picking = false;
+    }
+  }
+
+  selectAnimal(animal: AnimalSummary): void {
+    void this.nav.push(MascotSelectionComponent, { mascotVote: this.mascotVote(), animal });
+  }
+}

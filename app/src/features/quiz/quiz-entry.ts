@@ -1,0 +1,25 @@
+import type { DestroyRef } from '@angular/core';
+import type { EventBus } from '../../core/event-bus';
+import type { NavStack } from '../../core/nav-stack';
+import { isLoggedIn, type StorageProvider } from '../../core/storage.provider';
+
+/**
+ * The way into a game, from the introduction and from the ranking alike: with a login record
+ * the quiz page switches to the game, without one the user page is pushed to log in first.
+ * A failed read of the store leads nowhere, and neither does a read that outlives its view.
+ */
+export function enterGameOrLogIn(
+  storage: StorageProvider,
+  nav: NavStack,
+  events: EventBus,
+  view: DestroyRef,
+): void {
+  storage.getLogin().then(
+    (stored) => {
+      if (view.destroyed) return;
+      if (isLoggedIn(stored)) events.publish('openQuiz');
+      else void nav.push('UserPage');
+    },
+    () => undefined,
+  );
+}

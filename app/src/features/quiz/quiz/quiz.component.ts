@@ -1,0 +1,30 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { EventBus } from '../../../core/event-bus';
+import { injectNavStack } from '../../../core/nav-stack';
+import { StorageProvider } from '../../../core/storage.provider';
+import { enterGameOrLogIn } from '../quiz-entry';
+
+/** The quiz introduction: the way into the game, and to the ranking for everyone. */
+@Component({
+  selector: 'quiz',
+  templateUrl: './quiz.component.html',
+  styleUrl: './quiz.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton],
+})
+export class QuizComponent {
+  private readonly storage = inject(StorageProvider);
+  private readonly nav = injectNavStack();
+  private readonly events = inject(EventBus);
+  private readonly destroyRef = inject(DestroyRef);
+
+  initQuiz(): void {
+    enterGameOrLogIn(this.storage, this.nav, this.events, this.destroyRef);
+  }
+
+  /** The ranking is open to users who are not logged in. */
+  openRanking(): void {
+    this.events.publish('openRanking');
+  }
+}

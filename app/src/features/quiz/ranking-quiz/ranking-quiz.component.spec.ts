@@ -1,0 +1,94 @@
+import type { ComponentFixture } from '@angular/core/testing';
+import type { RankingEntry } from '@zelvara/server/contract';
+import { UserPage } from '../../account/user.page';
+import { BASE, mount, ok, settle, setUpScreens } from '../../../testing/screen-test-bed';
+import { RankingQuizComponent } from './ranking-quiz.component';
+
+async function showRanking(answer: { status?: number; body: object }, stored: string | null = null) {
+  const t = setUpScreens({ stored });
+  const fixture = mount(RankingQuizComponent);
+  await settle();
+  t.http
+    .expectOne(`${BASE}/quiz/ranking`)
+    .flush(answer.body, answer.status ? { status: answer.status, statusText: 'Erro' } : undefined);
+  await settle();
+  fixture.detectChanges();
+  return { ...t, fixture, rows: () => rows(fixture) };
+}
+
+function rows(fixture: ComponentFixture<RankingQuizComponent>) {
+  return [...(fixture.nativeElement as HTMLElement).querySelectorAll('tbody tr')].map((row) => {
+    const [position, name, score] = [...row.querySelectorAll('td')];
+    const crown = position!.querySelector('img');
+    return {
+      position: crown ? `crown:${crown.getAttribute('src')}` : position!.textContent!.trim(),
+      name: name!.textContent!.trim(),
+      score: score!.textContent!.trim(),
+    };
+  });
+}
+
+const entry = (usuario: string, pontuacao: number): RankingEntry => ({ usuario, pontuacao });
+
+describe('quiz ranking', () => {
+  it('shows every entry in the service\'s order: the crown, then "02" to "12", names in capitals', async () => {
+    const list = Array.from({ length: 12 }, (_, i) => entry(`jogadora ${i + 1}`, 100 - i));
+    list[1] = entry('ana júlia', 99);
+    const { rows } = await showRanking({ body: ok(list) });
+    expect(rows().map((row) => row.position)).toEqual([
+      'crown:assets/img/crown_2.png',
+      '02',
+      '03',
+      '04',
+      '05',
+      '06',
+      '07',
+      '08',
+      '09',
+      '10',
+      '11',
+      '12',
+    ]);
+    expect(rows()[1]).toEqual({ position: '02', name: 'ANA JÚLIA', score: '99' });
+    expect(rows()[11]!.name).toBe('JOGADORA 12');
+  });
+
+  it('gives equal scores their own positions', async () => {
+    const { rows } = await showRanking({ body: ok([entry('a', 5), entry('b', 5), entry('c', 5)]) });
+    expect(rows().map((row) => row.position)).toEqual(['crown:assets/img/crown_2.png', '02', '03']);
+  });
+
+  it.each([
+    ['an empty list', { body: ok([]) }],
+    ['no list', { body: ok(null) }],
+    ['a failed request', { status: 500, body: { codigo: 500, mensagem: 'Falhou.', objeto: null } }],
+  ])('with %s shows the header bar and the button, without rows', async (_case, answer) => {
+    const { rows, fixture } = await showRanking(answer);
+    const root = fixture.nativeElement as HTMLElement;
+    expect(rows()).toEqual([]);
+    expect([...root.querySelectorAll('th')].map((th) => th.textContent!.trim())).toEqual([
+      'Pos',
+      'Nome',
+      'Pontuação',
+    ]);
+    expect(root.querySelector('ion-button')?.textContent?.trim()).toBe('CONTINUAR JOGANDO');
+  });
+
+  it.each([
+    ['no login record', null],
+    ['the text "null"', 'null'],
+  ])('"CONTINUAR JOGANDO" with %s pushes the user page', async (_case, stored) => {
+    const { fixture, nav, published } = await showRanking({ body: ok([]) }, stored);
+    (fixture.nativeElement as HTMLElement).querySelector('ion-button')!.click();
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith(UserPage, {}));
+    expect(published).toEqual([]);
+  });
+
+  it('"CONTINUAR JOGANDO" with a login record asks the quiz page for a new game', async () => {
+    const { fixture, nav, published } = await showRanking({ body: ok([]) }, JSON.stringify({ id: 3 }));
+    (fixture.nativeElement as HTMLElement).querySelector('ion-button')!.click();
+    await settle();
+    expect(published).toEqual(['openQuiz']);
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+});
