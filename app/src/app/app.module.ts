@@ -1,4 +1,6 @@
 import {
+  APP_BOOTSTRAP_LISTENER,
+  inject,
   isDevMode,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
@@ -8,24 +10,60 @@ import {
 } from '@angular/core';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { bootstrapApplication } from '@angular/platform-browser';
+import {
+  PreloadAllModules,
+  RouteReuseStrategy,
+  provideRouter,
+  withComponentInputBinding,
+  withDisabledInitialNavigation,
+  withPreloading,
+} from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideServiceWorker } from '@angular/service-worker';
 import { APP_SETTINGS, type AppSettings } from '../core/app-settings';
 import { RequestInterceptor } from '../core/request.interceptor';
+import { Navigation } from '../core/navigation';
 import { AppComponent } from './app.component';
+import { ROUTES } from './app.routes';
 
 /**
  * The application's composition: the app-wide services (one instance each for the run), the
  * request interceptor on every request, and the start with `AppComponent` as the root.
- * The page registry lives beside it in `page-registry.ts`.
+ * The screens' addresses are in `app.routes.ts`.
  */
 export class AppModule {
   static providers(settings: Promise<AppSettings>): (Provider | EnvironmentProviders)[] {
     return [
       provideZonelessChangeDetection(),
       provideBrowserGlobalErrorListeners(),
-      // Page parameters reach a screen as its inputs: every screen declares one for each parameter it is given.
-      provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: false, useSetInputAPI: true }),
+      provideIonicAngular({
+        mode: 'md',
+        innerHTMLTemplatesEnabled: false,
+        useSetInputAPI: true,
+        // After every change of screen Ionic moves focus to the new screen's heading (or back to
+        // where it was on that screen), so a screen reader starts there.
+        focusManagerPriority: ['heading', 'banner'],
+      }),
+      // Page parameters are in the address and reach a screen as its inputs. The screens' chunks
+      // are fetched once the first screen stands, so a menu choice never waits for one.
+      provideRouter(
+        ROUTES,
+        withComponentInputBinding(),
+        withPreloading(PreloadAllModules),
+        withDisabledInitialNavigation(),
+      ),
+      // A screen of another animal or group is a new screen on the stack, not the old one with new inputs.
+      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      // The first screen is opened here, with the screens that lead to it beneath it.
+      {
+        provide: APP_BOOTSTRAP_LISTENER,
+        multi: true,
+        useFactory: () => {
+          const navigation = inject(Navigation);
+          return () => void navigation.openFirstScreen();
+        },
+      },
       provideHttpClient(withInterceptorsFromDi()),
       { provide: HTTP_INTERCEPTORS, useClass: RequestInterceptor, multi: true },
       { provide: APP_SETTINGS, useValue: settings },

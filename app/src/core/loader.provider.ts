@@ -11,6 +11,8 @@ export class LoaderProvider {
   private readonly menu = inject(MenuController);
   private outstanding = 0;
   private overlay: Promise<HTMLIonLoadingElement> | null = null;
+  /** The last overlay's way out. */
+  private gone: Promise<unknown> = Promise.resolve();
 
   get count(): number {
     return this.outstanding;
@@ -20,8 +22,17 @@ export class LoaderProvider {
     this.outstanding++;
     void this.menu.close();
     if (this.overlay) return;
-    this.overlay = this.loadingCtrl
-      .create({ message: LOADING_MESSAGE, spinner: 'crescent', backdropDismiss: false, keyboardClose: true })
+    // An overlay still on its way out goes first: with two at once, Ionic leaves the screens
+    // beneath hidden from screen readers (and from taps by role) after both have gone.
+    this.overlay = this.gone
+      .then(() =>
+        this.loadingCtrl.create({
+          message: LOADING_MESSAGE,
+          spinner: 'crescent',
+          backdropDismiss: false,
+          keyboardClose: true,
+        }),
+      )
       .then(async (loading) => {
         await loading.present();
         return loading;
@@ -34,6 +45,6 @@ export class LoaderProvider {
     const overlay = this.overlay;
     this.overlay = null;
     // The overlay may still be on its way up; it goes as soon as it is there.
-    void overlay.then((loading) => loading.dismiss()).catch(() => undefined);
+    this.gone = overlay.then((loading) => loading.dismiss()).catch(() => undefined);
   }
 }

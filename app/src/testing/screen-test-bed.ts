@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { Navigation } from '../core/navigation';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -60,7 +60,7 @@ export function setUpScreens(options: { stored?: string | null; providers?: unkn
       { provide: HTTP_INTERCEPTORS, useClass: RequestInterceptor, multi: true },
       { provide: APP_SETTINGS, useValue: Promise.resolve({ apiBaseUrl: 'https://servico.example' }) },
       { provide: SECURE_STORE, useValue: store },
-      { provide: IonNav, useValue: nav },
+      { provide: Navigation, useValue: nav },
       { provide: MenuController, useValue: menu },
       {
         provide: AlertController,

@@ -1,6 +1,7 @@
 import type { DestroyRef } from '@angular/core';
 import type { EventBus } from '../../core/event-bus';
-import type { NavStack } from '../../core/nav-stack';
+import type { Navigation } from '../../core/navigation';
+import { USER_URL } from '../../shared/addresses';
 import { isLoggedIn, type StorageProvider } from '../../core/storage.provider';
 
 /**
@@ -10,7 +11,7 @@ import { isLoggedIn, type StorageProvider } from '../../core/storage.provider';
  */
 export function enterGameOrLogIn(
   storage: StorageProvider,
-  nav: NavStack,
+  navigation: Navigation,
   events: EventBus,
   view: DestroyRef,
 ): void {
@@ -18,7 +19,7 @@ export function enterGameOrLogIn(
     (stored) => {
       if (view.destroyed) return;
       if (isLoggedIn(stored)) events.publish('openQuiz');
-      else void nav.push('UserPage');
+      else void navigation.push(USER_URL);
     },
     () => undefined,
   );

@@ -1,7 +1,6 @@
 import type { ComponentFixture } from '@angular/core/testing';
 import type { AppEvent } from '../../core/event-bus';
 import { BASE, mount, ok, settle, setUpScreens } from '../../testing/screen-test-bed';
-import { UserPage } from '../account/user.page';
 import { QuizPage } from './quiz.page';
 
 const PLAYER = JSON.stringify({ id: 7, nome: 'Ana', email: 'ana@escola.br', token: 'segredo' });
@@ -54,7 +53,7 @@ describe('quiz page', () => {
     const t = setUpScreens({ stored });
     const fixture = mount(QuizPage);
     tap(fixture, 'VAMOS COMEÇAR?');
-    await vi.waitFor(() => expect(t.nav.push).toHaveBeenCalledWith(UserPage, {}));
+    await vi.waitFor(() => expect(t.nav.push).toHaveBeenCalledWith('/user'));
     expect(t.published).toEqual([]);
     expect(shownView(fixture)).toEqual(['quiz']);
   });

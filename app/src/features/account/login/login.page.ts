@@ -16,7 +16,7 @@ import { SocialSignIn } from '../../../core/platform/social-sign-in';
 import { AlertProvider } from '../../../core/alert.provider';
 import { ApiProvider } from '../../../core/api.provider';
 import { EventBus } from '../../../core/event-bus';
-import { injectNavStack } from '../../../core/nav-stack';
+import { Navigation } from '../../../core/navigation';
 import { StorageProvider } from '../../../core/storage.provider';
 import { isRecord } from '../../../core/answer-shape';
 
@@ -45,7 +45,7 @@ export class LoginPage {
   private readonly events = inject(EventBus);
   private readonly alertCtrl = inject(AlertProvider);
   private readonly socialSignIn = inject(SocialSignIn);
-  private readonly nav = injectNavStack();
+  private readonly navigation = inject(Navigation);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly user = inject(NonNullableFormBuilder).group({ email: '', password: '' });
@@ -128,7 +128,7 @@ export class LoginPage {
   private loggedIn(record: object | null): void {
     this.storage.setLogin(JSON.stringify(record));
     this.events.publish('openQuiz');
-    void this.nav.pop();
+    void this.navigation.pop();
   }
 }
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { Navigation } from '../../../core/navigation';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { AnimalDetail, AnimalSummary } from '@zelvara/server/contract';
 import { AudioPlayerComponent } from '../audio-player/audio-player.component';
@@ -49,7 +49,7 @@ async function openDetail(animalId: unknown = 12) {
   TestBed.configureTestingModule({
     providers: [
       ...restClientTestProviders(),
-      { provide: IonNav, useValue: nav },
+      { provide: Navigation, useValue: nav },
       { provide: ModalController, useValue: modalCtrl },
     ],
   });
@@ -167,7 +167,7 @@ describe('AnimalDetailPage', () => {
       const { show, screen, nav } = await openDetail();
       show(JAGUAR);
       screen.querySelectorAll<HTMLButtonElement>('.related-animal')[2]!.click();
-      await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith(AnimalDetailPage, { animalId: 12 }));
+      await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith('/animal-detail/12'));
     });
 
     it.each([

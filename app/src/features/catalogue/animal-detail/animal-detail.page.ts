@@ -9,6 +9,7 @@ import {
   type OnInit,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Title } from '@angular/platform-browser';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,7 +22,8 @@ import { addIcons } from 'ionicons';
 import { volumeHigh } from 'ionicons/icons';
 import type { AnimalDetail, AnimalSummary } from '@zelvara/server/contract';
 import { ApiProvider } from '../../../core/api.provider';
-import { injectNavStack } from '../../../core/nav-stack';
+import { Navigation } from '../../../core/navigation';
+import { animalDetailUrl } from '../../../shared/addresses';
 import { AudioPlayerProvider } from '../audio-player/audio-player.provider';
 import { capitalizeFirst } from '../../../shared/text-format';
 import { isRecord, recordsOf } from '../../../core/answer-shape';
@@ -48,8 +50,9 @@ export const DETAIL_SECTIONS: readonly { heading: string; field: SectionField }[
 })
 export class AnimalDetailPage implements OnInit {
   private readonly api = inject(ApiProvider);
-  private readonly nav = injectNavStack();
+  private readonly navigation = inject(Navigation);
   private readonly player = inject(AudioPlayerProvider);
+  private readonly pageTitle = inject(Title);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly animalId = input<number>();
@@ -68,6 +71,8 @@ export class AnimalDetailPage implements OnInit {
     pairs(recordsOf<AnimalSummary>(this.animal().animaisRelacionados)),
   );
   protected readonly headerFailed = signal(false);
+  /** Whether the screen is the one on show, so that a covered screen leaves the page title alone. */
+  private shown = false;
 
   constructor() {
     addIcons({ volumeHigh });
@@ -86,15 +91,17 @@ export class AnimalDetailPage implements OnInit {
         next: (answer) => {
           // Anything but a record (a list among them) is no animal to show.
           const record = answer?.objeto;
-          if (isRecord(record)) this.animal.set(record);
-          else this.leave();
+          if (isRecord(record)) {
+            this.animal.set(record);
+            this.showTitle();
+          } else this.leave();
         },
         error: () => this.leave(),
       });
   }
 
   detailingAnimal(_event: Event | null, related: AnimalSummary): void {
-    void this.nav.push('AnimalDetailPage', { animalId: related.id });
+    void this.navigation.push(animalDetailUrl(related.id));
   }
 
   playSound(): void {
@@ -106,8 +113,22 @@ export class AnimalDetailPage implements OnInit {
     );
   }
 
+  ionViewWillEnter(): void {
+    this.shown = true;
+    this.showTitle();
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+  }
+
+  /** The page is titled with the animal's name once its record has come. */
+  private showTitle(): void {
+    if (this.shown && this.title()) this.pageTitle.setTitle(this.title());
+  }
+
   private leave(): void {
-    void this.nav.pop();
+    void this.navigation.pop();
   }
 }
 

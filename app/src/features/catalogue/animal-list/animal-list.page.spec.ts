@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { Navigation } from '../../../core/navigation';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import type { AnimalSummary } from '@zelvara/server/contract';
-import { AnimalDetailPage } from '../animal-detail/animal-detail.page';
 import { AnimalListPage, NEXT_PAGE_DELAY_MS } from './animal-list.page';
 import { restClientTestProviders } from '../../../testing/rest-test-providers';
 
@@ -33,7 +32,7 @@ const settle = async () => {
 async function openList(params: Record<string, unknown>) {
   const nav = { push: vi.fn(async () => true), pop: vi.fn(async () => true) };
   TestBed.configureTestingModule({
-    providers: [...restClientTestProviders(), { provide: IonNav, useValue: nav }],
+    providers: [...restClientTestProviders(), { provide: Navigation, useValue: nav }],
   });
   const fixture = TestBed.createComponent(AnimalListPage);
   for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
@@ -147,6 +146,6 @@ describe('AnimalListPage', () => {
     TestBed.tick();
     fixture.nativeElement.querySelectorAll('app-animal-card')[12].click();
     vi.useRealTimers();
-    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith(AnimalDetailPage, { animalId: 112 }));
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith('/animal-detail/112'));
   });
 });

@@ -19,7 +19,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import type { AnimalSummary } from '@zelvara/server/contract';
 import { ApiProvider } from '../../../core/api.provider';
-import { injectNavStack } from '../../../core/nav-stack';
+import { Navigation } from '../../../core/navigation';
+import { animalDetailUrl } from '../../../shared/addresses';
 import { AnimalCardComponent } from '../animal-card/animal-card.component';
 import { recordsOf } from '../../../core/answer-shape';
 
@@ -56,7 +57,7 @@ const PAGE_SIZE = 10;
 })
 export class AnimalListPage implements OnInit {
   private readonly api = inject(ApiProvider);
-  private readonly nav = injectNavStack();
+  private readonly navigation = inject(Navigation);
   private readonly destroyRef = inject(DestroyRef);
 
   // The menu's map is untyped: the name is checked before it is shown.
@@ -117,7 +118,7 @@ export class AnimalListPage implements OnInit {
   }
 
   detailingAnimal(_event: Event | null, animal: AnimalSummary): void {
-    void this.nav.push('AnimalDetailPage', { animalId: animal.id });
+    void this.navigation.push(animalDetailUrl(animal.id));
   }
 
   private showNextPage(): void {

@@ -8,7 +8,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { AnimalGroup, AnimalSummary, Home } from '@zelvara/server/contract';
 import { ApiProvider } from '../../../core/api.provider';
-import { injectNavStack } from '../../../core/nav-stack';
+import { Navigation } from '../../../core/navigation';
+import { animalDetailUrl } from '../../../shared/addresses';
 import { AnimalCardComponent } from '../animal-card/animal-card.component';
 import { capitalizeWords } from '../../../shared/text-format';
 import { isRecord, recordsOf } from '../../../core/answer-shape';
@@ -22,7 +23,7 @@ import { isRecord, recordsOf } from '../../../core/answer-shape';
 })
 export class HomePage implements OnInit {
   private readonly api = inject(ApiProvider);
-  private readonly nav = injectNavStack();
+  private readonly navigation = inject(Navigation);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly animalsList = signal<readonly AnimalGroup[]>([]);
@@ -51,7 +52,7 @@ export class HomePage implements OnInit {
   }
 
   detailingAnimal(_event: Event | null, animal: AnimalSummary): void {
-    void this.nav.push('AnimalDetailPage', { animalId: animal.id });
+    void this.navigation.push(animalDetailUrl(animal.id));
   }
 }
 

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { Navigation } from '../../../core/navigation';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { AnimalSummary } from '@zelvara/server/contract';
 import { MascotGroupListComponent } from '../mascot-group-list/mascot-group-list.component';
-import { MascotSelectionComponent } from '../mascot-selection/mascot-selection.component';
+import { MascotVoteState } from '../mascot-vote';
 import { MascotGroupFilterComponent } from './mascot-group-filter.component';
 import { restClientTestProviders } from '../../../testing/rest-test-providers';
 
@@ -54,8 +54,9 @@ describe('MascotGroupFilterComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         ...restClientTestProviders(),
-        { provide: IonNav, useValue: nav },
+        { provide: Navigation, useValue: nav },
         { provide: ModalController, useValue: modalCtrl },
+        MascotVoteState,
       ],
     });
     const fixture = TestBed.createComponent(MascotGroupFilterComponent);
@@ -95,11 +96,11 @@ describe('MascotGroupFilterComponent', () => {
     expect(created).toHaveLength(1);
     expect(created[0]!.options).toEqual({
       component: MascotGroupListComponent,
-      componentProps: { animalGroup: { id: 5, description: 'Répteis' }, animals: list, schoolName: SCHOOL },
+      componentProps: { animalGroup: { idGrupo: 5, nome: 'Répteis' }, animals: list, schoolName: SCHOOL },
     });
   });
 
-  it('pushes the confirmation with the vote as received and the animal chosen in the picker', async () => {
+  it('hands the animal chosen in the picker on to the confirmation', async () => {
     const { tap, http, created, nav } = await openFilter();
     await tap('Aves');
     http
@@ -108,10 +109,8 @@ describe('MascotGroupFilterComponent', () => {
     await settle();
     created[0]!.close(animal(3));
     await settle();
-    expect(nav.push).toHaveBeenCalledExactlyOnceWith(MascotSelectionComponent, {
-      mascotVote,
-      animal: animal(3),
-    });
+    expect(nav.push).toHaveBeenCalledExactlyOnceWith('/mascot/confirmar');
+    expect(TestBed.inject(MascotVoteState).animal()).toEqual(animal(3));
     expect(mascotVote).toEqual({ imei: 'aparelho-1', escolaId: 21 });
   });
 
@@ -151,7 +150,7 @@ describe('MascotGroupListComponent', () => {
     });
     const fixture = TestBed.createComponent(MascotGroupListComponent);
     fixture.componentRef.setInput('animals', animals);
-    fixture.componentRef.setInput('animalGroup', { id: 2, description: 'Aves' });
+    fixture.componentRef.setInput('animalGroup', { idGrupo: 2, nome: 'Aves' });
     fixture.componentRef.setInput('schoolName', SCHOOL);
     fixture.detectChanges();
     return { screen: fixture.nativeElement as HTMLElement, modalCtrl };

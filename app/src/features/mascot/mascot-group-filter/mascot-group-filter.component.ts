@@ -10,11 +10,11 @@ import { chevronForward } from 'ionicons/icons';
 import type { AnimalSummary } from '@zelvara/server/contract';
 import { ApiProvider } from '../../../core/api.provider';
 import { recordsOf } from '../../../core/answer-shape';
-import { injectNavStack } from '../../../core/nav-stack';
+import { Navigation } from '../../../core/navigation';
+import { MASCOT_CONFIRM_URL } from '../../../shared/addresses';
+import { ANIMAL_GROUPS, type AnimalGroupEntry } from '../../../shared/animal-groups';
 import { MascotGroupListComponent } from '../mascot-group-list/mascot-group-list.component';
-import { MascotSelectionComponent } from '../mascot-selection/mascot-selection.component';
-import { MASCOT_GROUPS, type MascotGroup } from '../mascot-groups';
-import type { SchoolVote } from '../mascot-vote';
+import { MascotVoteState, type SchoolVote } from '../mascot-vote';
 
 /** The four animal groups; a tap fetches the group's animals and opens the animal picker. */
 @Component({
@@ -27,10 +27,11 @@ import type { SchoolVote } from '../mascot-vote';
 export class MascotGroupFilterComponent {
   private readonly api = inject(ApiProvider);
   private readonly modalCtrl = inject(ModalController);
-  private readonly nav = injectNavStack();
+  private readonly navigation = inject(Navigation);
+  private readonly vote = inject(MascotVoteState);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly animalGroups = MASCOT_GROUPS;
+  protected readonly animalGroups = ANIMAL_GROUPS;
   readonly mascotVote = input.required<SchoolVote>();
   readonly schoolName = input.required<string>();
   animalsModal: HTMLIonModalElement | undefined;
@@ -48,7 +49,7 @@ export class MascotGroupFilterComponent {
   }
 
   getAnimals(idGrupo: number): void {
-    const group = this.animalGroups.find((g) => g.id === idGrupo);
+    const group = this.animalGroups.find((g) => g.idGrupo === idGrupo);
     if (!group || this.picking) return;
     this.picking = true;
     this.api
@@ -60,7 +61,7 @@ export class MascotGroupFilterComponent {
       });
   }
 
-  async createAnimalsModal(group: MascotGroup, animals: readonly AnimalSummary[]): Promise<void> {
+  async createAnimalsModal(group: AnimalGroupEntry, animals: readonly AnimalSummary[]): Promise<void> {
     try {
       const modal = await this.modalCtrl.create({
         component: MascotGroupListComponent,
@@ -79,6 +80,7 @@ export class MascotGroupFilterComponent {
   }
 
   selectAnimal(animal: AnimalSummary): void {
-    void this.nav.push(MascotSelectionComponent, { mascotVote: this.mascotVote(), animal });
+    this.vote.chooseAnimal(animal);
+    void this.navigation.push(MASCOT_CONFIRM_URL);
   }
 }

@@ -11,7 +11,7 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { AnimalSummary } from '@zelvara/server/contract';
-import type { MascotGroup } from '../mascot-groups';
+import type { AnimalGroupEntry } from '../../../shared/animal-groups';
 
 /** Android and Windows users expect a cross to close a screen. */
 function expectsCloseCross(platform: Platform): boolean {
@@ -32,7 +32,7 @@ export class MascotGroupListComponent {
   readonly animals = input<readonly AnimalSummary[], readonly AnimalSummary[] | undefined>([], {
     transform: (list) => list ?? [],
   });
-  readonly animalGroup = input.required<MascotGroup>();
+  readonly animalGroup = input.required<AnimalGroupEntry>();
   readonly schoolName = input.required<string>();
   protected readonly showsCloseIcon = expectsCloseCross(inject(Platform));
 

@@ -1,10 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { Navigation } from '../../../core/navigation';
 import type { VoteResult } from '@zelvara/server/contract';
-import { EntryParams } from '../../../core/entry-params';
-import type { NavStack } from '../../../core/nav-stack';
-import { MascotStartComponent } from '../mascot-start/mascot-start.component';
 import { MascotRankingComponent } from './mascot-ranking.component';
 import { restClientTestProviders } from '../../../testing/rest-test-providers';
 
@@ -21,9 +18,9 @@ const entries = (count: number): VoteResult[] =>
   }));
 
 async function openRanking(schoolId: unknown = 7) {
-  const nav = { push: vi.fn(async () => true), popToRoot: vi.fn(async () => true) };
+  const nav = { push: vi.fn(async () => true), setRoot: vi.fn(async () => true) };
   TestBed.configureTestingModule({
-    providers: [...restClientTestProviders(), { provide: IonNav, useValue: nav }],
+    providers: [...restClientTestProviders(), { provide: Navigation, useValue: nav }],
   });
   const fixture = TestBed.createComponent(MascotRankingComponent);
   fixture.componentRef.setInput('schoolId', schoolId);
@@ -117,7 +114,7 @@ describe('MascotRankingComponent', () => {
     answer([], 2031);
   });
 
-  it('"VOLTAR AO INÍCIO" pushes a fresh school selection on top', async () => {
+  it('"VOLTAR AO INÍCIO" starts the vote afresh, as the menu does', async () => {
     const { answer, nav, screen } = await openRanking();
     answer([]);
     const button = [...screen.querySelectorAll('ion-button')].find(
@@ -125,29 +122,7 @@ describe('MascotRankingComponent', () => {
     );
     (button as HTMLElement).click();
     await settle();
-    expect(nav.push).toHaveBeenCalledExactlyOnceWith(MascotStartComponent, {});
-  });
-});
-
-describe('MascotRankingComponent entry guard', () => {
-  const guard = (schoolId: unknown) => {
-    const nav = { popToRoot: vi.fn(async () => true) };
-    const params = new EntryParams(schoolId === undefined ? {} : { schoolId });
-    return { allowed: MascotRankingComponent.canEnter(params, nav as unknown as NavStack), nav };
-  };
-
-  it.each([[undefined], [null], [0], ['0'], ['']])(
-    'refuses "schoolId" %j and goes back to the root',
-    (schoolId) => {
-      const { allowed, nav } = guard(schoolId);
-      expect(allowed).toBe(false);
-      expect(nav.popToRoot).toHaveBeenCalledTimes(1);
-    },
-  );
-
-  it('lets a school in', () => {
-    const { allowed, nav } = guard(7);
-    expect(allowed).toBe(true);
-    expect(nav.popToRoot).not.toHaveBeenCalled();
+    expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith('/mascot');
+    expect(nav.push).not.toHaveBeenCalled();
   });
 });

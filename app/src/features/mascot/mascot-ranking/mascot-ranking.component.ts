@@ -12,11 +12,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { VoteResult } from '@zelvara/server/contract';
 import { ApiProvider } from '../../../core/api.provider';
-import type { EntryParams } from '../../../core/entry-params';
-import { injectNavStack, type NavStack } from '../../../core/nav-stack';
+import { Navigation } from '../../../core/navigation';
+import { MASCOT_URL } from '../../../shared/addresses';
 import { twoDigits } from '../../../shared/text-format';
 import { recordsOf } from '../../../core/answer-shape';
-import { MascotStartComponent } from '../mascot-start/mascot-start.component';
 
 /** The school's results of the current year, as the service ranks them. */
 @Component({
@@ -28,23 +27,13 @@ import { MascotStartComponent } from '../mascot-start/mascot-start.component';
 })
 export class MascotRankingComponent implements OnInit {
   private readonly api = inject(ApiProvider);
-  private readonly nav = injectNavStack();
+  private readonly navigation = inject(Navigation);
   private readonly destroyRef = inject(DestroyRef);
 
-  /** Always given: the entry guard lets no ranking in without it. */
-  readonly schoolId = input.required<number>();
+  /** The school's id from the address; the entry guard lets no results in without one. */
+  readonly schoolId = input.required<string>();
   /** Absent until the service has answered. */
   protected readonly results = signal<readonly VoteResult[] | undefined>(undefined);
-
-  /** Results need a school: without one the nested stack goes back to its school selection. */
-  static canEnter(params: EntryParams, nav: NavStack): boolean {
-    const schoolId: unknown = params.get('schoolId');
-    if (schoolId === undefined || schoolId === null || schoolId === '' || Number(schoolId) === 0) {
-      void nav.popToRoot();
-      return false;
-    }
-    return true;
-  }
 
   ngOnInit(): void {
     this.getResults(this.schoolId());
@@ -62,8 +51,9 @@ export class MascotRankingComponent implements OnInit {
       });
   }
 
+  /** A new vote from a new school selection, as the menu's "Mascote Escolar" starts one. */
   backToStart(): void {
-    void this.nav.push(MascotStartComponent, {});
+    void this.navigation.setRoot(MASCOT_URL);
   }
 
   /** Rows after the first show their place; the first shows the crown instead. */

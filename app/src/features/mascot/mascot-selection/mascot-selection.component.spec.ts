@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { Navigation } from '../../../core/navigation';
 import type { AnimalSummary } from '@zelvara/server/contract';
-import { MascotRankingComponent } from '../mascot-ranking/mascot-ranking.component';
 import { CONFIRM_MESSAGE, MascotSelectionComponent, VOTED_MESSAGE } from './mascot-selection.component';
 import { restClientTestProviders } from '../../../testing/rest-test-providers';
 
@@ -48,7 +47,7 @@ async function openSelection() {
   TestBed.configureTestingModule({
     providers: [
       ...restClientTestProviders(),
-      { provide: IonNav, useValue: nav },
+      { provide: Navigation, useValue: nav },
       { provide: AlertController, useValue: alertCtrl },
     ],
   });
@@ -112,7 +111,7 @@ describe('MascotSelectionComponent', () => {
       backdropDismiss: true,
       buttons: [],
     });
-    expect(nav.push).toHaveBeenCalledExactlyOnceWith(MascotRankingComponent, { schoolId: 12 });
+    expect(nav.push).toHaveBeenCalledExactlyOnceWith('/mascot/resultado/12');
   });
 
   it('after a refused vote shows no success and stays, ready to try again', async () => {

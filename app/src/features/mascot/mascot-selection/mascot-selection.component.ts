@@ -9,9 +9,9 @@ import { checkmark } from 'ionicons/icons';
 import type { AnimalSummary, MascotVote } from '@zelvara/server/contract';
 import { ApiProvider } from '../../../core/api.provider';
 import { AlertProvider, type AlertLook } from '../../../core/alert.provider';
-import { injectNavStack } from '../../../core/nav-stack';
+import { Navigation } from '../../../core/navigation';
+import { mascotResultsUrl } from '../../../shared/addresses';
 import { capitalizeFirst } from '../../../shared/text-format';
-import { MascotRankingComponent } from '../mascot-ranking/mascot-ranking.component';
 import type { SchoolVote } from '../mascot-vote';
 
 export const CONFIRM_TITLE = 'Tem certeza?';
@@ -35,7 +35,7 @@ export class MascotSelectionComponent {
   private readonly api = inject(ApiProvider);
   private readonly alertCtrl = inject(AlertController);
   private readonly alertProvider = inject(AlertProvider);
-  private readonly nav = injectNavStack();
+  private readonly navigation = inject(Navigation);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly mascotVote = input.required<SchoolVote>();
@@ -87,7 +87,7 @@ export class MascotSelectionComponent {
         next: () => {
           this.sending = false;
           this.showAlertConfirmSelectionResponse(VOTED_TITLE, VOTED_MESSAGE, 'success');
-          void this.nav.push(MascotRankingComponent, { schoolId: this.mascotVote().escolaId });
+          void this.navigation.push(mascotResultsUrl(this.mascotVote().escolaId));
         },
         error: () => (this.sending = false),
       });

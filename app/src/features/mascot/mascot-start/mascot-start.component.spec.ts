@@ -1,11 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { Navigation } from '../../../core/navigation';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { City } from '@zelvara/server/contract';
 import { DeviceId } from '../../../core/platform/device-id';
-import { MascotGroupFilterComponent } from '../mascot-group-filter/mascot-group-filter.component';
-import { MascotRankingComponent } from '../mascot-ranking/mascot-ranking.component';
+import { MascotVoteState } from '../mascot-vote';
 import {
   INCOMPLETE_FORM_MESSAGE,
   MascotStartComponent,
@@ -42,9 +41,10 @@ async function openStart(identifier: Promise<string | null> = Promise.resolve('a
   TestBed.configureTestingModule({
     providers: [
       ...restClientTestProviders(),
-      { provide: IonNav, useValue: nav },
+      { provide: Navigation, useValue: nav },
       { provide: ToastController, useValue: toastCtrl },
       { provide: DeviceId, useValue: { read: () => identifier } },
+      MascotVoteState,
     ],
   });
   const fixture = TestBed.createComponent(MascotStartComponent);
@@ -162,7 +162,8 @@ describe('MascotStartComponent', () => {
     answer('votos/uuid/aparelho-1/check');
     await settle();
     expect(nav.push).toHaveBeenCalledTimes(1);
-    expect(nav.push).toHaveBeenCalledWith(MascotGroupFilterComponent, {
+    expect(nav.push).toHaveBeenCalledWith('/mascot/grupos');
+    expect(TestBed.inject(MascotVoteState).school()).toEqual({
       mascotVote: { imei: 'aparelho-1', escolaId: 12 },
       schoolName: 'Colégio Estadual Jorge Amado',
     });
@@ -183,7 +184,7 @@ describe('MascotStartComponent', () => {
       answer('votos/uuid/aparelho-1/check', status);
       await settle();
       if (pushesResults) {
-        expect(nav.push).toHaveBeenCalledExactlyOnceWith(MascotRankingComponent, { schoolId: 12 });
+        expect(nav.push).toHaveBeenCalledExactlyOnceWith('/mascot/resultado/12');
       } else {
         expect(nav.push).not.toHaveBeenCalled();
       }
@@ -200,7 +201,7 @@ describe('MascotStartComponent', () => {
     await settle();
     answer('votos/uuid/lento-1/check');
     await settle();
-    expect(nav.push).toHaveBeenCalledWith(MascotGroupFilterComponent, expect.anything());
+    expect(nav.push).toHaveBeenCalledWith('/mascot/grupos');
   });
 
   it('tells a device without an identifier that it cannot vote, and sends no device check', async () => {

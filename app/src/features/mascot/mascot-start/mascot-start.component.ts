@@ -15,11 +15,10 @@ import type { City, MascotVote, School } from '@zelvara/server/contract';
 import { ApiProvider, type RequestFailure } from '../../../core/api.provider';
 import { recordsOf } from '../../../core/answer-shape';
 import { ToastProvider } from '../../../core/toast.provider';
-import { injectNavStack } from '../../../core/nav-stack';
+import { Navigation } from '../../../core/navigation';
+import { MASCOT_GROUPS_URL, mascotResultsUrl } from '../../../shared/addresses';
 import { DeviceId } from '../../../core/platform/device-id';
-import { MascotGroupFilterComponent } from '../mascot-group-filter/mascot-group-filter.component';
-import { MascotRankingComponent } from '../mascot-ranking/mascot-ranking.component';
-import type { SchoolVote } from '../mascot-vote';
+import { MascotVoteState, type SchoolVote } from '../mascot-vote';
 
 export const INCOMPLETE_FORM_MESSAGE =
   'Por favor, selecione uma cidade e uma escola para continuar. Os animais estão esperando!';
@@ -60,7 +59,8 @@ export class MascotStartComponent implements OnInit {
   private readonly api = inject(ApiProvider);
   private readonly toast = inject(ToastProvider);
   private readonly deviceId = inject(DeviceId);
-  private readonly nav = injectNavStack();
+  private readonly navigation = inject(Navigation);
+  private readonly vote = inject(MascotVoteState);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly cities = signal<readonly City[]>([]);
@@ -143,14 +143,12 @@ export class MascotStartComponent implements OnInit {
       )
       .subscribe({
         next: () => {
-          void this.nav.push(MascotGroupFilterComponent, {
-            mascotVote: this.prepareMascotVote(school.id),
-            schoolName: school.nome,
-          });
+          this.vote.chooseSchool({ mascotVote: this.prepareMascotVote(school.id), schoolName: school.nome });
+          void this.navigation.push(MASCOT_GROUPS_URL);
         },
         error: (failure: unknown) => {
           if (isRequestFailure(failure) && refusesDevice(failure)) {
-            void this.nav.push(MascotRankingComponent, { schoolId: school.id });
+            void this.navigation.push(mascotResultsUrl(school.id));
           }
         },
       });

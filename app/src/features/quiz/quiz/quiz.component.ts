@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { EventBus } from '../../../core/event-bus';
-import { injectNavStack } from '../../../core/nav-stack';
+import { Navigation } from '../../../core/navigation';
 import { StorageProvider } from '../../../core/storage.provider';
 import { enterGameOrLogIn } from '../quiz-entry';
 
@@ -15,12 +15,12 @@ import { enterGameOrLogIn } from '../quiz-entry';
 })
 export class QuizComponent {
   private readonly storage = inject(StorageProvider);
-  private readonly nav = injectNavStack();
+  private readonly navigation = inject(Navigation);
   private readonly events = inject(EventBus);
   private readonly destroyRef = inject(DestroyRef);
 
   initQuiz(): void {
-    enterGameOrLogIn(this.storage, this.nav, this.events, this.destroyRef);
+    enterGameOrLogIn(this.storage, this.navigation, this.events, this.destroyRef);
   }
 
   /** The ranking is open to users who are not logged in. */

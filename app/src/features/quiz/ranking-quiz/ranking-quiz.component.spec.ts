@@ -1,6 +1,5 @@
 import type { ComponentFixture } from '@angular/core/testing';
 import type { RankingEntry } from '@zelvara/server/contract';
-import { UserPage } from '../../account/user.page';
 import { BASE, mount, ok, settle, setUpScreens } from '../../../testing/screen-test-bed';
 import { RankingQuizComponent } from './ranking-quiz.component';
 
@@ -80,7 +79,7 @@ describe('quiz ranking', () => {
   ])('"CONTINUAR JOGANDO" with %s pushes the user page', async (_case, stored) => {
     const { fixture, nav, published } = await showRanking({ body: ok([]) }, stored);
     (fixture.nativeElement as HTMLElement).querySelector('ion-button')!.click();
-    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith(UserPage, {}));
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith('/user'));
     expect(published).toEqual([]);
   });
 

@@ -6,7 +6,7 @@ import { twoDigits } from '../../../shared/text-format';
 import { recordsOf } from '../../../core/answer-shape';
 import { ApiProvider } from '../../../core/api.provider';
 import { EventBus } from '../../../core/event-bus';
-import { injectNavStack } from '../../../core/nav-stack';
+import { Navigation } from '../../../core/navigation';
 import { StorageProvider } from '../../../core/storage.provider';
 import { enterGameOrLogIn } from '../quiz-entry';
 
@@ -21,7 +21,7 @@ import { enterGameOrLogIn } from '../quiz-entry';
 export class RankingQuizComponent implements OnInit {
   private readonly api = inject(ApiProvider);
   private readonly storage = inject(StorageProvider);
-  private readonly nav = injectNavStack();
+  private readonly navigation = inject(Navigation);
   private readonly events = inject(EventBus);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -41,6 +41,6 @@ export class RankingQuizComponent implements OnInit {
   }
 
   initNewGame(): void {
-    enterGameOrLogIn(this.storage, this.nav, this.events, this.destroyRef);
+    enterGameOrLogIn(this.storage, this.navigation, this.events, this.destroyRef);
   }
 }
