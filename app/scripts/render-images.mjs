@@ -5,14 +5,15 @@
 //   node scripts/render-images.mjs            # all pictures
 //   node scripts/render-images.mjs logo sad   # only these
 //
-// CHROME_PATH overrides the browser (default /usr/bin/chromium).
+// CHROME_PATH overrides the browser (default /usr/bin/chromium, else chromium on PATH).
 // If `pngquant` is on the PATH the PNGs are also compressed with it.
 
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync, rmSync, existsSync, statSync, mkdirSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync, rmSync, statSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { lookUpChromium } from '../../scripts/chromium.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const appDir = resolve(here, '..');
@@ -41,11 +42,12 @@ const IMAGES = {
   'logo-apoio': [400, 200],
 };
 
-const chrome = process.env.CHROME_PATH || '/usr/bin/chromium';
-if (!existsSync(chrome)) {
-  console.error(`Chromium not found at ${chrome} (set CHROME_PATH).`);
+const chromium = lookUpChromium();
+if ('problem' in chromium) {
+  console.error(chromium.problem);
   process.exit(1);
 }
+const chrome = chromium.path;
 const hasPngquant = spawnSync('pngquant', ['--version'], { stdio: 'ignore' }).status === 0;
 
 const wanted = process.argv.slice(2);

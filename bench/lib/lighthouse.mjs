@@ -2,13 +2,11 @@
 // fresh Chrome so that no cache or compiled code carries over from one run to the next.
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
-import { existsSync } from 'node:fs';
+import { chromiumPath } from '../../scripts/chromium.mjs';
 import { onCleanup } from './proc.mjs';
 
 export function chromePath() {
-  const path = process.env.CHROME_PATH || '/usr/bin/chromium';
-  if (!existsSync(path)) throw new Error(`No Chromium at ${path}: install it or set CHROME_PATH.`);
-  return path;
+  return chromiumPath();
 }
 
 export function chromeFlags() {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumPath } from '../../scripts/chromium.mjs';
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..');
 
@@ -72,7 +73,7 @@ export function removeDir(dir: string): void {
 }
 
 export function chromePath(): string {
-  return process.env.CHROME_PATH || '/usr/bin/chromium';
+  return chromiumPath();
 }
 
 export async function launchBrowser(): Promise<Browser> {

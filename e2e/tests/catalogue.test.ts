@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { REST_PREFIX as REST } from '@zelvara/server/contract';
 import {
   PHONE,
   launchBrowser,
@@ -27,7 +28,6 @@ let birds: Summary[];
 /** A bird of the first page that has a call, and so a sound button. */
 let singer: Detail;
 
-const REST = '/zelvara-api/rest';
 const rest = async <T>(path: string): Promise<T> =>
   ((await (await fetch(`${service.url}${REST}/${path}`)).json()) as { objeto: T }).objeto;
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
-import type { City, LoggedUser, Place } from '@zelvara/server/contract';
+import { REST_PREFIX as REST, type City, type LoggedUser, type Place } from '@zelvara/server/contract';
 import {
   launchBrowser,
   openPhone,
@@ -15,7 +15,6 @@ import {
  * do what it does on failure, drop its overlay, throw nothing and stay usable.
  */
 
-const REST = '/zelvara-api/rest';
 const FAILURE_MESSAGE = 'Serviço em manutenção: tente mais tarde.';
 const UNREACHABLE_MESSAGE = 'Não foi possível falar com o serviço. Verifique sua conexão e tente novamente.';
 const INCOMPLETE_FORM_MESSAGE =

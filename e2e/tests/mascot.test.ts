@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import type { City, Home, VoteResult } from '@zelvara/server/contract';
+import { REST_PREFIX as REST, type City, type Home, type VoteResult } from '@zelvara/server/contract';
 import {
   launchBrowser,
   openPhone,
@@ -13,7 +13,6 @@ import {
   type RunningService,
 } from '../support/system.js';
 
-const REST = 'zelvara-api/rest';
 const shots = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', 'test-results', 'mascot');
 
 let service: RunningService;
@@ -262,7 +261,7 @@ describe('school mascot vote at phone size', () => {
     await secondMascot.locator('mascot-ranking').waitFor();
     await expect.poll(() => toastMessages(second)).toContain('Este dispositivo já votou este ano.');
     expect(await secondMascot.locator('mascot-group-filter').count()).toBe(0);
-    expect(requests).toContain(`/${REST}/votos/resultado/${otherSchool!.id}/${new Date().getFullYear()}`);
+    expect(requests).toContain(`${REST}/votos/resultado/${otherSchool!.id}/${new Date().getFullYear()}`);
     await overlayGone(second);
     await shoot(second, '9-already-voted');
 

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { REST_PREFIX as REST } from '@zelvara/server/contract';
 import {
   PHONE,
   chromePath,
@@ -22,7 +23,6 @@ let service: RunningService;
 let profileDir: string;
 let tavorinCities: Place[];
 
-const REST = '/zelvara-api/rest';
 const rest = async <T>(path: string): Promise<T> =>
   ((await (await fetch(`${service.url}${REST}/${path}`)).json()) as { objeto: T }).objeto;
 

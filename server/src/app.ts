@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import Fastify, { type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyServerOptions, type RouteOptions } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
@@ -10,6 +10,7 @@ import { clientErrorHandler, errorHandler, frameworkErrors } from './http/error-
 import { strictInput } from './http/strict-input.js';
 import { bodyDeadline } from './http/body-deadline.js';
 import { closeAfterAnswer } from './http/close-after-answer.js';
+import { appPages } from './http/app-pages.js';
 import { contentSecurityPolicyHeader } from './http/content-security-policy.js';
 import { storage } from './storage.js';
 import { catalogueRoutes } from './catalogue/catalogue.routes.js';
@@ -18,10 +19,8 @@ import { accountsRoutes } from './accounts/accounts.routes.js';
 import { geographyRoutes } from './geography/geography.routes.js';
 import { quizRoutes } from './quiz/quiz.routes.js';
 import { socialLoginRoutes } from './accounts/social-login.routes.js';
-import { MEDIA_PREFIX } from './catalogue/media-paths.js';
+import { MEDIA_PREFIX, REST_PREFIX } from './contract/index.js';
 import './types.js';
-
-export const REST_PREFIX = '/zelvara-api/rest';
 
 export interface BuildOptions {
   config: Config;
@@ -84,8 +83,13 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
 
   // The app's own plugins: storage, then the routes, one module per resource family.
   await app.register(storage);
+  const restRoutes: RouteOptions[] = [];
+  app.decorate('restRoutes', restRoutes);
   await app.register(
     async (rest) => {
+      rest.addHook('onRoute', (route) => {
+        restRoutes.push(route);
+      });
       await rest.register(catalogueRoutes);
       await rest.register(mascotRoutes);
       await rest.register(geographyRoutes);
@@ -115,6 +119,7 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
         res.setHeader('cache-control', cacheControlFor(path));
       },
     });
+    await app.register(appPages);
   }
 
   return app;

@@ -1,3 +1,4 @@
+import type { RouteOptions } from 'fastify';
 import type { Config } from './config.js';
 import type { DatabaseHandle } from './db/database.js';
 import type { Repositories } from './repositories.js';
@@ -11,5 +12,7 @@ declare module 'fastify' {
     catalogue: CatalogueSnapshot;
     /** Rebuilds the prepared catalogue answers after the content changed. */
     refreshCatalogue(): Promise<void>;
+    /** The REST routes as declared, with their schemas: what the service promises to answer. */
+    restRoutes: readonly RouteOptions[];
   }
 }

@@ -6,6 +6,7 @@ import pg from 'pg';
 import { onTestFinished } from 'vitest';
 import { buildApp, type App } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
+import { REST_PREFIX } from '../src/contract/index.js';
 
 export type TestEngine = 'sqlite' | 'postgres';
 
@@ -68,4 +69,4 @@ export async function build(options: BuildTestOptions = {}): Promise<App & { tes
   return Object.assign(app, { testConfig: config });
 }
 
-export const REST = '/zelvara-api/rest';
+export const REST = REST_PREFIX;

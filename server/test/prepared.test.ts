@@ -1,6 +1,6 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { acceptedEncodings } from '../src/http/prepared.js';
+import { acceptedNames } from '../src/http/prepared.js';
 import { build, REST } from './helpers.js';
 
 describe('prepared answers', () => {
@@ -36,7 +36,7 @@ describe('prepared answers', () => {
   });
 
   it('reads Accept-Encoding as the standard says', () => {
-    expect([...acceptedEncodings('gzip;q=0.5, BR , deflate;q=0')]).toEqual(['gzip', 'br']);
-    expect([...acceptedEncodings(undefined)]).toEqual([]);
+    expect([...acceptedNames('gzip;q=0.5, BR , deflate;q=0')]).toEqual(['gzip', 'br']);
+    expect([...acceptedNames(undefined)]).toEqual([]);
   });
 });

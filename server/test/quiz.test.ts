@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { build, engines, freshDatabase, REST, type TestEngine } from './helpers.js';
 import { LOGIN_REQUIRED, SESSION_INVALID } from '../src/accounts/bearer-session.js';
 import { NOT_YOUR_QUIZ, QUESTION_NOT_IN_QUIZ } from '../src/quiz/quiz.routes.js';
+import type { OptionLabel } from '../src/contract/index.js';
 import { questions } from '../src/seed/content/questions.js';
 
 type App = Awaited<ReturnType<typeof build>>;
-type Label = 'A' | 'B' | 'C' | 'D' | 'E';
 interface Player {
   id: number;
   nome: string;
@@ -38,7 +38,7 @@ const put = (app: App, p: Player, body: Record<string, unknown>) =>
   app.inject({ method: 'PUT', url: `${REST}/quiz`, headers: bearer(p), payload: body });
 
 const rightLabel = (perguntaId: number) => questions[perguntaId - 1]!.alternativaCorreta;
-const wrongLabel = (perguntaId: number): Label => (rightLabel(perguntaId) === 'A' ? 'B' : 'A');
+const wrongLabel = (perguntaId: number): OptionLabel => (rightLabel(perguntaId) === 'A' ? 'B' : 'A');
 
 /** Answers a question of the player's quiz, the way the app does it. */
 async function answer(app: App, p: Player, perguntaId: number, right: boolean) {

@@ -59,6 +59,71 @@ describe("the app's page", () => {
   });
 });
 
+/** What a browser sends when it opens an address. */
+const NAVIGATION = 'text/html,application/xhtml+xml,application/xml;q=0.9,image/avif,image/webp,*/*;q=0.8';
+
+describe("the app's own addresses", () => {
+  it.each([
+    '/home',
+    '/home/',
+    '/animal-list/2',
+    '/animal-detail/15',
+    '/animal-detail/15?origem=link',
+    '/about',
+    '/mascot',
+    '/mascot/grupos',
+    '/mascot/resultado/3',
+    '/quiz',
+    '/user',
+    '/jogo',
+  ])('%s opened in a browser answers the app page, as "/" does', async (url) => {
+    const app = await withApp();
+    const root = await app.inject({ url: '/', headers: { accept: NAVIGATION } });
+    const response = await app.inject({ url, headers: { accept: NAVIGATION } });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBe(root.body);
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    for (const header of ['content-security-policy', 'cache-control', 'x-content-type-options'])
+      expect(response.headers[header], header).toBe(root.headers[header]);
+    expect(response.headers['cache-control']).toBe('no-cache');
+    expect(response.headers.vary).toMatch(/accept/i);
+  });
+
+  it.each<[string, string, { accept?: string; method?: 'POST' }?]>([
+    ['an unknown REST path', `${REST}/animal-detail/15`],
+    ['an unknown media file', '/zelvara-api/media/animais/nada/thumb.svg'],
+    ['a missing picture', '/assets/x.png'],
+    ['a missing bundle', '/main-XYZ.js'],
+    ['an address that is not one of the app', '/nada/aqui'],
+    ['a file name under an app address', '/mascot/x.png'],
+    ['a script asking for an app address', '/animal-detail/15', { accept: '*/*' }],
+    ['a fetch asking for an app address', '/animal-detail/15', { accept: 'application/json' }],
+    ['a request that refuses pages', '/animal-detail/15', { accept: 'text/html;q=0, */*' }],
+    ['a write to an app address', '/home', { method: 'POST' }],
+  ])('%s keeps its 404 envelope', async (_name, url, { accept = NAVIGATION, method = 'GET' } = {}) => {
+    const app = await withApp();
+    const response = await app.inject({ method, url, headers: { accept } });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toMatchObject({ codigo: 404, objeto: null });
+  });
+
+  it('answers HEAD like GET, and nothing but envelopes when the service runs without the app', async () => {
+    const app = await withApp();
+    const head = await app.inject({
+      method: 'HEAD',
+      url: '/animal-detail/15',
+      headers: { accept: NAVIGATION },
+    });
+    expect(head.statusCode).toBe(200);
+    expect(head.headers['content-type']).toMatch(/^text\/html/);
+
+    const serviceOnly = await build();
+    const response = await serviceOnly.inject({ url: '/animal-detail/15', headers: { accept: NAVIGATION } });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toMatchObject({ codigo: 404, objeto: null });
+  });
+});
+
 describe('the safety headers', () => {
   it.each<[string, string, { method?: 'POST'; payload?: string; headers?: Record<string, string> }?]>([
     ['the index page', '/'],

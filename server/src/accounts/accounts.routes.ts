@@ -1,6 +1,12 @@
-import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Envelope, ErrorEnvelope, LoggedUser } from '../contract/index.js';
+import {
+  Envelope,
+  ErrorEnvelope,
+  LoggedUser,
+  LoginCredentials,
+  RegisteredUser,
+  Registration,
+} from '../contract/index.js';
 import { ok } from '../http/envelope.js';
 import { badRequest, conflict, ServiceError, unauthorized } from '../http/errors.js';
 import { checkRegistration, isWellFormedEmail, normaliseEmail } from './account-rules.js';
@@ -8,10 +14,11 @@ import { EmailTakenError } from './accounts.repository.js';
 import { createFailureThrottle } from './failure-throttle.js';
 import { hashPassword, verifyPassword } from './password-hashing.js';
 import { issueToken } from './session-tokens.js';
+import { STATE_NOT_FOUND } from '../geography/geography.routes.js';
 
 export const INVALID_CREDENTIALS = 'Usuário e/ou Senha inválido(s)!';
 export const EMAIL_TAKEN = 'Este e-mail já está cadastrado.';
-export const UNKNOWN_STATE = 'Estado não encontrado.';
+export const UNKNOWN_STATE = STATE_NOT_FOUND;
 export const CITY_NOT_IN_STATE = 'Cidade não encontrada neste estado.';
 export const TOO_MANY_LOGINS_FROM_ADDRESS =
   'Muitas tentativas de login a partir deste endereço. Aguarde alguns minutos e tente novamente.';
@@ -30,25 +37,6 @@ export const LOGIN_LIMITS = {
 };
 export const REGISTRATION_LIMIT = { max: 30, timeWindow: 15 * 60_000 };
 
-const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });
-
-// Bounds well above the rules, so the rules themselves answer with their own messages.
-const RegistrationBody = Type.Object(
-  {
-    nome: Type.String({ maxLength: 1000 }),
-    email: Type.String({ maxLength: 1000 }),
-    password: Type.String({ maxLength: 1000 }),
-    estadoId: Id,
-    municipioId: Id,
-  },
-  { additionalProperties: false },
-);
-const LoginBody = Type.Object(
-  { email: Type.String({ maxLength: 1000 }), password: Type.String({ maxLength: 1000 }) },
-  { additionalProperties: false },
-);
-const RegisteredUser = Type.Object({ id: Type.Integer(), nome: Type.String(), email: Type.String() });
-
 const tooMany = (mensagem: string) => () => new ServiceError(429, mensagem);
 
 /** Registration and login by e-mail and password. */
@@ -61,7 +49,7 @@ export const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       config: { rateLimit: { ...REGISTRATION_LIMIT, errorResponseBuilder: tooMany(TOO_MANY_REGISTRATIONS) } },
       schema: {
-        body: RegistrationBody,
+        body: Registration,
         response: {
           200: Envelope(RegisteredUser),
           400: ErrorEnvelope,
@@ -104,7 +92,7 @@ export const accountsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         },
       },
       schema: {
-        body: LoginBody,
+        body: LoginCredentials,
         response: { 200: Envelope(LoggedUser), 400: ErrorEnvelope, 401: ErrorEnvelope, 429: ErrorEnvelope },
       },
     },

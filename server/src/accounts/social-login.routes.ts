@@ -1,6 +1,13 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Envelope, ErrorEnvelope, SocialLoginRequest, SocialProvider } from '../contract/index.js';
+import {
+  Envelope,
+  ErrorEnvelope,
+  SOCIAL_LOGIN_UNAVAILABLE_CODE,
+  SocialLoggedUser,
+  SocialLoginRequest,
+  type SocialProvider,
+} from '../contract/index.js';
 import type { Config } from '../config.js';
 import { failure, ok } from '../http/envelope.js';
 import { ServiceError, unauthorized } from '../http/errors.js';
@@ -25,24 +32,6 @@ export const TOO_MANY_SOCIAL_LOGINS = 'Muitas tentativas de login. Aguarde algun
 export const SOCIAL_LOGIN_LIMIT = { max: 30, timeWindow: 60_000 };
 
 const FALLBACK_NAME = 'Jogador';
-
-const SocialLoginBody = Type.Object(
-  {
-    nome: Type.String({ maxLength: 1000 }),
-    email: Type.Optional(Type.String({ maxLength: 1000 })),
-    provider: SocialLoginRequest.properties.provider,
-    credential: Type.String({ minLength: 1, maxLength: 8192 }),
-  },
-  { additionalProperties: false },
-);
-
-/** The social login's answer: the account, without an e-mail when the provider shared none. */
-const SocialLoggedUser = Type.Object({
-  id: Type.Integer(),
-  nome: Type.String(),
-  email: Type.Optional(Type.String()),
-  token: Type.String(),
-});
 
 function configuredVerifiers(config: Config): Partial<Record<SocialProvider, SignInVerifier>> {
   const verifiers: Partial<Record<SocialProvider, SignInVerifier>> = {};
@@ -77,7 +66,7 @@ export const socialLoginRoutes: FastifyPluginAsyncTypebox = async (app) => {
         },
       },
       schema: {
-        body: SocialLoginBody,
+        body: SocialLoginRequest,
         response: {
           200: Envelope(Type.Union([SocialLoggedUser, Type.Null()])),
           400: ErrorEnvelope,
@@ -90,8 +79,7 @@ export const socialLoginRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const { provider, credential } = request.body;
       const verify = verifiers[provider];
-      // The app reads codigo 500 in a successful answer as "no login", and stays on its screen.
-      if (!verify) return failure(500, SOCIAL_LOGIN_UNAVAILABLE);
+      if (!verify) return failure(SOCIAL_LOGIN_UNAVAILABLE_CODE, SOCIAL_LOGIN_UNAVAILABLE);
 
       let signIn;
       try {

@@ -1,10 +1,11 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { AnimalDetail, AnimalSummary, Envelope, ErrorEnvelope, Home } from '../contract/index.js';
+import { AnimalDetail, AnimalSummary, Envelope, ErrorEnvelope, Home, Id } from '../contract/index.js';
 import { notFound } from '../http/errors.js';
 import { sendPrepared } from '../http/prepared.js';
 
-const Id = Type.Integer({ minimum: -2147483648, maximum: 2147483647 });
+export const ANIMAL_NOT_FOUND = 'Animal não encontrado.';
+
 const errors = { 400: ErrorEnvelope, 404: ErrorEnvelope };
 
 export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -34,7 +35,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const body = app.catalogue.animal(request.query.idAnimal);
-      if (!body) throw notFound('Animal não encontrado.');
+      if (!body) throw notFound(ANIMAL_NOT_FOUND);
       return sendPrepared(reply, body);
     },
   );

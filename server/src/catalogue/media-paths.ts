@@ -1,4 +1,4 @@
-export const MEDIA_PREFIX = '/zelvara-api/media';
+import { MEDIA_PREFIX } from '../contract/index.js';
 
 /** Addresses of an animal's generated media, as the app loads them (absolute when a public URL is set). */
 export function animalMedia(publicUrl: string, slug: string) {

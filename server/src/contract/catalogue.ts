@@ -36,7 +36,3 @@ export const AnimalDetail = Type.Object({
   pathsFotos: Type.Array(Type.String()),
 });
 export type AnimalDetail = Static<typeof AnimalDetail>;
-
-/** The service's keys of the animal groups; there is no group 4. */
-export const GROUP_IDS = [1, 2, 3, 5] as const;
-export type GroupId = (typeof GROUP_IDS)[number];

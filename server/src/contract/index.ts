@@ -1,4 +1,7 @@
+export * from './tables.js';
+export * from './addresses.js';
 export * from './envelope.js';
+export * from './id.js';
 export * from './catalogue.js';
 export * from './mascot.js';
 export * from './accounts.js';

@@ -1,4 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { Id } from './id.js';
 
 export const School = Type.Object({ id: Type.Integer(), nome: Type.String() });
 export type School = Static<typeof School>;
@@ -8,11 +9,10 @@ export const City = Type.Object({ nome: Type.String(), escolas: Type.Array(Schoo
 export type City = Static<typeof City>;
 
 /** One mascot vote, completed screen by screen and sent as the body of POST "votos". */
-export const MascotVote = Type.Object({
-  imei: Type.String({ minLength: 1, maxLength: 128 }),
-  escolaId: Type.Integer(),
-  animalId: Type.Integer(),
-});
+export const MascotVote = Type.Object(
+  { imei: Type.String({ minLength: 1, maxLength: 128 }), escolaId: Id, animalId: Id },
+  { additionalProperties: false },
+);
 export type MascotVote = Static<typeof MascotVote>;
 
 export const VoteResult = Type.Object({ animalNomePopular: Type.String(), qtdVotos: Type.Integer() });

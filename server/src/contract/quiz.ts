@@ -1,12 +1,8 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { Id } from './id.js';
+import { OPTION_LABELS } from './tables.js';
 
-export const OptionLabel = Type.Union([
-  Type.Literal('A'),
-  Type.Literal('B'),
-  Type.Literal('C'),
-  Type.Literal('D'),
-  Type.Literal('E'),
-]);
+export const OptionLabel = Type.Union(OPTION_LABELS.map((label) => Type.Literal(label)));
 export type OptionLabel = Static<typeof OptionLabel>;
 
 export const Question = Type.Object({
@@ -29,13 +25,16 @@ export const Quiz = Type.Object({
 export type Quiz = Static<typeof Quiz>;
 
 /** One answer; the service judges it from `alternativa` and its own right answer. */
-export const QuizAnswer = Type.Object({
-  quizId: Type.Integer(),
-  userId: Type.Integer(),
-  perguntaId: Type.Integer(),
-  respostaCerta: Type.Boolean(),
-  alternativa: Type.Union([OptionLabel, Type.Null()]),
-});
+export const QuizAnswer = Type.Object(
+  {
+    quizId: Id,
+    userId: Id,
+    perguntaId: Id,
+    respostaCerta: Type.Boolean(),
+    alternativa: Type.Union([OptionLabel, Type.Null()]),
+  },
+  { additionalProperties: false },
+);
 export type QuizAnswer = Static<typeof QuizAnswer>;
 
 export const RankingEntry = Type.Object({ usuario: Type.String(), pontuacao: Type.Integer() });

@@ -1,11 +1,9 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Envelope, ErrorEnvelope, Place, StateWithCities } from '../contract/index.js';
+import { Envelope, ErrorEnvelope, Id, Place, StateWithCities } from '../contract/index.js';
 import { notFound } from '../http/errors.js';
 import { sendPrepared } from '../http/prepared.js';
 import { buildGeographySnapshot } from './geography-snapshot.js';
-
-const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });
 
 export const STATE_NOT_FOUND = 'Estado não encontrado.';
 

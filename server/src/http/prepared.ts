@@ -33,8 +33,8 @@ export class PreparedBody {
   }
 }
 
-/** The encodings a request accepts, by the rules of Accept-Encoding (a q of 0 refuses). */
-export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+/** What a request accepts in an Accept or Accept-Encoding header, by their rules (a q of 0 refuses). */
+export function acceptedNames(header: string | string[] | undefined): Set<string> {
   const accepted = new Set<string>();
   for (const part of String(header ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -56,7 +56,7 @@ export function sendPrepared(
   const headers = reply.request.headers;
   reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding').header('etag', body.etag);
   if (headers['if-none-match'] === body.etag) return reply.code(304).send();
-  const accepted = acceptedEncodings(headers['accept-encoding']);
+  const accepted = acceptedNames(headers['accept-encoding']);
   if (accepted.has('br')) return reply.header('content-encoding', 'br').send(body.brotli());
   if (accepted.has('gzip')) return reply.header('content-encoding', 'gzip').send(body.gzip());
   return reply.serializer((payload: unknown) => payload as string).send(body.text);

@@ -1,25 +1,21 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { City, Envelope, ErrorEnvelope, MascotVote, School, VoteResult } from '../contract/index.js';
+import { City, Envelope, ErrorEnvelope, Id, MascotVote, School, VoteResult } from '../contract/index.js';
 import { ok, okBody } from '../http/envelope.js';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors.js';
 import { sendPrepared } from '../http/prepared.js';
+import { ANIMAL_NOT_FOUND } from '../catalogue/catalogue.routes.js';
 import { CachedAnswers } from '../http/cached-answer.js';
 import { DuplicateVoteError } from './duplicate-vote.error.js';
 
-const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });
 const DeviceId = MascotVote.properties.imei;
 const Year = Type.String({ pattern: '^[0-9]{4}$' });
-
-/** The vote's body, with the ids bounded to what the tables can hold. */
-const VoteBody = Type.Object({ imei: DeviceId, escolaId: Id, animalId: Id }, { additionalProperties: false });
 
 const Done = Envelope(Type.Null());
 
 export const DEVICE_HAS_VOTED = 'Este dispositivo já votou este ano.';
 export const SCHOOL_NOT_FOUND = 'Escola não encontrada.';
 export const SCHOOL_NOT_TAKING_PART = 'Esta escola não participa da votação do mascote deste ano.';
-export const ANIMAL_NOT_FOUND = 'Animal não encontrado.';
 export const BLANK_DEVICE_ID = 'O identificador do dispositivo não pode ficar em branco.';
 export const DEVICE_ID_WITH_INVALID_CHARACTERS =
   'O identificador do dispositivo contém caracteres inválidos.';
@@ -92,7 +88,7 @@ export const mascotRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/votos',
     {
       schema: {
-        body: VoteBody,
+        body: MascotVote,
         response: {
           200: Done,
           400: ErrorEnvelope,

@@ -1,15 +1,15 @@
+import type { GroupId } from '../contract/index.js';
 import { between, hash32, mulberry32, type Rng } from './seeded-random.js';
 
 export interface ArtworkSubject {
   slug: string;
-  grupoId: 1 | 2 | 3 | 5;
+  grupoId: GroupId;
   nomePopular: string;
   nomeCientifico: string;
 }
 
-// Catalogue group ids: 1 anfíbios, 2 aves, 3 mamíferos, 5 répteis.
 type Habitat = 'agua' | 'ceu' | 'cerrado' | 'areia';
-const HABITAT: Record<ArtworkSubject['grupoId'], Habitat> = { 1: 'agua', 2: 'ceu', 3: 'cerrado', 5: 'areia' };
+const HABITAT: Record<GroupId, Habitat> = { 1: 'agua', 2: 'ceu', 3: 'cerrado', 5: 'areia' };
 
 const GREEN = '#1DB100';
 const YELLOW = '#FFD200';

@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { GroupId } from '../contract/index.js';
 import type { AnimalTable } from '../db/schema.js';
 import { renderFullSvg, renderThumbnailSvg } from './artwork.js';
 import { synthesizeCall, type CallKind } from './calls.js';
@@ -17,7 +18,7 @@ export function ensureAnimalMedia(mediaDir: string, animals: readonly MediaSubje
     mkdirSync(dir, { recursive: true });
     const subject = {
       slug: animal.slug,
-      grupoId: animal.grupo_id as 1 | 2 | 3 | 5,
+      grupoId: animal.grupo_id as GroupId,
       nomePopular: animal.nome_popular,
       nomeCientifico: animal.nome_cientifico,
     };

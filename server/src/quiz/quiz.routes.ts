@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Envelope, ErrorEnvelope, Quiz, QuizAnswer, RankingEntry } from '../contract/index.js';
+import { Envelope, ErrorEnvelope, Id, Quiz, QuizAnswer, RankingEntry } from '../contract/index.js';
 import { sessionHook } from '../accounts/bearer-session.js';
 import { ok } from '../http/envelope.js';
 import { CachedAnswer } from '../http/cached-answer.js';
@@ -10,19 +10,6 @@ import { createAnswerClock } from './answer-clock.js';
 
 export const NOT_YOUR_QUIZ = 'Este quiz pertence a outro usuário.';
 export const QUESTION_NOT_IN_QUIZ = 'Esta pergunta não faz parte do seu quiz.';
-
-const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });
-
-const AnswerBody = Type.Object(
-  {
-    quizId: Id,
-    userId: Id,
-    perguntaId: Id,
-    respostaCerta: QuizAnswer.properties.respostaCerta,
-    alternativa: QuizAnswer.properties.alternativa,
-  },
-  { additionalProperties: false },
-);
 
 /** The service's own judgement of an answer; the first one stands for the question. */
 const Verdict = Type.Object({ perguntaId: Type.Integer(), respostaCerta: Type.Boolean() });
@@ -63,7 +50,7 @@ export const quizRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/quiz',
     {
       onRequest: requireSession,
-      schema: { body: AnswerBody, response: { 200: Envelope(Verdict), ...guarded, 404: ErrorEnvelope } },
+      schema: { body: QuizAnswer, response: { 200: Envelope(Verdict), ...guarded, 404: ErrorEnvelope } },
     },
     async (request) => {
       const { quizId, userId, perguntaId, alternativa, respostaCerta } = request.body;

@@ -1,12 +1,13 @@
 import type { SeedStep } from './seed.js';
+import { ANIMAL_GROUPS } from '../contract/index.js';
 import { animals } from './content/animals.js';
 
-export const CATALOGUE_GROUPS = [
-  { id: 1, nome: 'ANFÍBIOS', posicao: 1 },
-  { id: 2, nome: 'AVES', posicao: 2 },
-  { id: 3, nome: 'MAMÍFEROS', posicao: 3 },
-  { id: 5, nome: 'RÉPTEIS', posicao: 4 },
-] as const;
+/** The home screen shows the groups' names in capitals. */
+export const CATALOGUE_GROUPS = ANIMAL_GROUPS.map(({ idGrupo, nome }, index) => ({
+  id: idGrupo,
+  nome: nome.toLocaleUpperCase('pt-BR'),
+  posicao: index + 1,
+}));
 
 /** Ids follow the order of the content file, so they stay stable from one seed to the next. */
 export function catalogueRows() {
@@ -49,10 +50,7 @@ export const catalogueSeed: SeedStep = {
   },
   async fill(trx) {
     const { animalRows, relationRows } = catalogueRows();
-    await trx
-      .insertInto('grupo')
-      .values([...CATALOGUE_GROUPS])
-      .execute();
+    await trx.insertInto('grupo').values(CATALOGUE_GROUPS).execute();
     for (let i = 0; i < animalRows.length; i += 50) {
       await trx
         .insertInto('animal')

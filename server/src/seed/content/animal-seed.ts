@@ -1,4 +1,6 @@
-export type GroupId = 1 | 2 | 3 | 5;
+import type { GroupId } from '../../contract/index.js';
+
+export type { GroupId };
 
 /** The kind of call the service synthesises for an animal. */
 export type CallKind =

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { questions, type Label } from './questions.js';
-
-const LABELS: readonly Label[] = ['A', 'B', 'C', 'D', 'E'];
+import { OPTION_LABELS } from '../../contract/index.js';
+import { questions } from './questions.js';
 
 const options = (q: (typeof questions)[number]): string[] => [q.a, q.b, q.c, q.d, q.e];
 
@@ -18,10 +17,10 @@ describe('quiz questions', () => {
     expect(q.pergunta.endsWith('?')).toBe(true);
     expect(texts.filter((t) => t === '' || t !== t.trim())).toEqual([]);
     expect(new Set(options(q).map((o) => o.toLowerCase())).size).toBe(5);
-    expect(LABELS).toContain(q.alternativaCorreta);
+    expect(OPTION_LABELS).toContain(q.alternativaCorreta);
   });
 
-  it.each(LABELS)('uses %s as the right answer at least 10 times', (label) => {
+  it.each(OPTION_LABELS)('uses %s as the right answer at least 10 times', (label) => {
     expect(questions.filter((q) => q.alternativaCorreta === label).length).toBeGreaterThanOrEqual(10);
   });
 });

@@ -1,4 +1,4 @@
-export type Label = 'A' | 'B' | 'C' | 'D' | 'E';
+import type { OptionLabel } from '../../contract/index.js';
 
 export interface QuestionSeed {
   pergunta: string;
@@ -7,7 +7,7 @@ export interface QuestionSeed {
   c: string;
   d: string;
   e: string;
-  alternativaCorreta: Label;
+  alternativaCorreta: OptionLabel;
 }
 
 export const questions: readonly QuestionSeed[] = [
