@@ -1,4 +1,5 @@
-import { screensBeneath } from '../core/navigation';
+import { APP_PAGES } from '@zelvara/server/contract';
+import { CLEARING_PATH, screensBeneath } from '../core/navigation';
 import { capitalizeFirst, capitalizeWords, twoDigits } from '../shared/text-format';
 import { ROUTES } from './app.routes';
 import { MENU } from './menu';
@@ -16,6 +17,15 @@ describe('menu table', () => {
       ['Quiz', '/quiz'],
       ['Créditos', '/about'],
     ]);
+  });
+});
+
+describe('route table', () => {
+  it('gives every screen an address that the service answers with the app', () => {
+    const firsts = ROUTES.filter((r) => r.redirectTo === undefined && r.path !== CLEARING_PATH).map(
+      (r) => r.path!.split('/')[0],
+    );
+    expect(firsts.filter((segment) => !(APP_PAGES as readonly string[]).includes(segment!))).toEqual([]);
   });
 });
 

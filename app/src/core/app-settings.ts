@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { REST_PREFIX } from '@zelvara/server/contract';
 
 /** Runtime settings, read from "config.json" beside the app so a deployment can change them without a build. */
 export interface AppSettings {
@@ -11,8 +12,6 @@ export interface AppSettings {
 }
 
 export const APP_SETTINGS = new InjectionToken<Promise<AppSettings>>('APP_SETTINGS');
-
-export const REST_PATH = '/zelvara-api/rest';
 
 export function loadAppSettings(fetchFn: typeof fetch = fetch): Promise<AppSettings> {
   return fetchFn('config.json', { cache: 'no-cache' })
@@ -30,5 +29,5 @@ function optionalText(value: unknown): string | undefined {
 }
 
 export function restBaseUrl(settings: AppSettings, origin: string): string {
-  return (settings.apiBaseUrl || origin) + REST_PATH;
+  return (settings.apiBaseUrl || origin) + REST_PREFIX;
 }

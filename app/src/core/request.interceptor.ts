@@ -10,7 +10,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, finalize, tap } from 'rxjs';
 import { LoaderProvider } from './loader.provider';
 import { ToastProvider } from './toast.provider';
-import { REST_PATH } from './app-settings';
+import { REST_PREFIX } from '@zelvara/server/contract';
 
 export const UNREACHABLE_MESSAGE =
   'Não foi possível falar com o serviço. Verifique sua conexão e tente novamente.';
@@ -37,7 +37,7 @@ export class RequestInterceptor implements HttpInterceptor {
         },
         error: (failure: unknown) => {
           end();
-          if (request.url.includes(REST_PATH.slice(1)))
+          if (request.url.includes(REST_PREFIX.slice(1)))
             this.toast.createToast({ message: messageOf(failure) });
         },
       }),

@@ -1,7 +1,11 @@
-/** The largest id the service's tables hold. */
-const MAX_ID = 2_147_483_647;
+import { ID_RANGE } from '@zelvara/server/contract';
 
-/** A record's id as an address carries it: a whole number from 1 up, written plainly. */
+/** A record's id as an address carries it: a whole number in the service's range, written plainly. */
 export function isRecordId(text: string | null | undefined): text is string {
-  return typeof text === 'string' && /^[1-9]\d{0,9}$/.test(text) && Number(text) <= MAX_ID;
+  return (
+    typeof text === 'string' &&
+    /^[1-9]\d*$/.test(text) &&
+    Number(text) >= ID_RANGE.minimum &&
+    Number(text) <= ID_RANGE.maximum
+  );
 }

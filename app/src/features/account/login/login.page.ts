@@ -6,11 +6,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { key, person } from 'ionicons/icons';
-import type {
-  LoggedUser,
-  LoginCredentials,
-  SocialLoginRequest,
-  SocialProvider,
+import {
+  SOCIAL_LOGIN_UNAVAILABLE_CODE,
+  type LoggedUser,
+  type LoginCredentials,
+  type SocialLoginRequest,
+  type SocialProvider,
 } from '@zelvara/server/contract';
 import { SocialSignIn } from '../../../core/platform/social-sign-in';
 import { AlertProvider } from '../../../core/alert.provider';
@@ -19,9 +20,6 @@ import { EventBus } from '../../../core/event-bus';
 import { Navigation } from '../../../core/navigation';
 import { StorageProvider } from '../../../core/storage.provider';
 import { isRecord } from '../../../core/answer-shape';
-
-/** The service's code for a social login it refused. */
-const SOCIAL_LOGIN_REFUSED = 500;
 
 /** The login record of a social login: the sign-in's name and e-mail, then the service's token and id. */
 interface SocialLoginRecord {
@@ -104,7 +102,7 @@ export class LoginPage {
           .pipe(takeUntilDestroyed(this.destroyRef))
           .subscribe({
             next: (answer) => {
-              if (answer?.codigo === SOCIAL_LOGIN_REFUSED || !namesUser(answer?.objeto)) return;
+              if (answer?.codigo === SOCIAL_LOGIN_UNAVAILABLE_CODE || !namesUser(answer?.objeto)) return;
               const record: SocialLoginRecord = {
                 nome: request.nome,
                 email: request.email,

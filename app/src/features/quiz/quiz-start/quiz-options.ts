@@ -9,8 +9,6 @@ export interface OptionEntry {
   value: boolean;
 }
 
-export const OPTION_LABELS: readonly OptionLabel[] = ['A', 'B', 'C', 'D', 'E'];
-
 /** The text of option `label` of a question: `a` for "A", and so on. */
 export function optionText(question: Question | null, label: OptionLabel): string {
   if (!question) return '';

@@ -18,7 +18,8 @@ import { ApiProvider } from '../../../core/api.provider';
 import { EventBus } from '../../../core/event-bus';
 import { StorageProvider } from '../../../core/storage.provider';
 import { quizCredentials } from '../quiz-credentials';
-import { OPTION_LABELS, optionText, type OptionEntry } from './quiz-options';
+import { OPTION_LABELS } from '@zelvara/server/contract';
+import { optionText, type OptionEntry } from './quiz-options';
 import { TICK_MS, type QuizTimer } from './quiz-timer';
 
 /** Where the current question stands: open to an answer, its answer on the way, or answered. */
