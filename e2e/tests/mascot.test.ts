@@ -235,7 +235,7 @@ describe('school mascot vote at phone size', () => {
     await expectFinished(ranking);
 
     // "VOLTAR AO INÍCIO" starts a new vote: a fresh selection with empty pickers and the cities asked for again.
-    const citiesAsked = page.waitForRequest((request) => request.url().endsWith(`/${REST}/cidades`));
+    const citiesAsked = page.waitForRequest((request) => request.url().endsWith(`${REST}/cidades`));
     await ranking.getByRole('button', { name: 'VOLTAR AO INÍCIO' }).click();
     await citiesAsked;
     await expect.poll(() => page.locator('mascot-ranking').count()).toBe(0);

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,6 +18,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Navigation } from '../core/navigation';
 import { prepareNativeShell } from '../core/platform/native-shell';
+import { ScreenFocus } from '../core/screen-focus';
 import { MENU, type MenuEntry } from './menu';
 
 @Component({
@@ -24,8 +33,20 @@ export class AppComponent {
   private readonly navigation = inject(Navigation);
 
   readonly menu = MENU;
+  private readonly outlet = viewChild.required(IonRouterOutlet, { read: ElementRef<HTMLElement> });
 
   constructor() {
+    // Ionic's page events don't bubble: the main outlet catches each on its way down to the
+    // page that entered, in the main stack or in a nested one.
+    const focus = inject(ScreenFocus);
+    const entered = (event: Event) => {
+      if (event.target instanceof HTMLElement) focus.entered(event.target);
+    };
+    afterNextRender(() => this.outlet().nativeElement.addEventListener('ionViewDidEnter', entered, true));
+    inject(DestroyRef).onDestroy(() =>
+      this.outlet().nativeElement.removeEventListener('ionViewDidEnter', entered, true),
+    );
+
     void inject(Platform)
       .ready()
       .then(() => prepareNativeShell())

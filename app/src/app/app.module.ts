@@ -19,10 +19,12 @@ import {
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideServiceWorker } from '@angular/service-worker';
 import { APP_SETTINGS, type AppSettings } from '../core/app-settings';
 import { RequestInterceptor } from '../core/request.interceptor';
+import { HistoryNavController } from '../core/history-nav-controller';
 import { Navigation } from '../core/navigation';
 import { AppComponent } from './app.component';
 import { ROUTES } from './app.routes';
@@ -41,9 +43,6 @@ export class AppModule {
         mode: 'md',
         innerHTMLTemplatesEnabled: false,
         useSetInputAPI: true,
-        // After every change of screen Ionic moves focus to the new screen's heading (or back to
-        // where it was on that screen), so a screen reader starts there.
-        focusManagerPriority: ['heading', 'banner'],
       }),
       // Page parameters are in the address and reach a screen as its inputs. The screens' chunks
       // are fetched once the first screen stands, so a menu choice never waits for one.
@@ -55,6 +54,7 @@ export class AppModule {
       ),
       // A screen of another animal or group is a new screen on the stack, not the old one with new inputs.
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      { provide: NavController, useClass: HistoryNavController },
       // The first screen is opened here, with the screens that lead to it beneath it.
       {
         provide: APP_BOOTSTRAP_LISTENER,

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 
@@ -11,6 +11,8 @@ export class LoaderProvider {
   private readonly menu = inject(MenuController);
   private outstanding = 0;
   private overlay: Promise<HTMLIonLoadingElement> | null = null;
+  /** Whether an overlay is up, or on its way up or out. */
+  readonly up = signal(false);
   /** The last overlay's way out. */
   private gone: Promise<unknown> = Promise.resolve();
 
@@ -22,6 +24,7 @@ export class LoaderProvider {
     this.outstanding++;
     void this.menu.close();
     if (this.overlay) return;
+    this.up.set(true);
     // An overlay still on its way out goes first: with two at once, Ionic leaves the screens
     // beneath hidden from screen readers (and from taps by role) after both have gone.
     this.overlay = this.gone
@@ -45,6 +48,11 @@ export class LoaderProvider {
     const overlay = this.overlay;
     this.overlay = null;
     // The overlay may still be on its way up; it goes as soon as it is there.
-    this.gone = overlay.then((loading) => loading.dismiss()).catch(() => undefined);
+    this.gone = overlay
+      .then((loading) => loading.dismiss())
+      .catch(() => undefined)
+      .then(() => {
+        if (!this.overlay) this.up.set(false);
+      });
   }
 }

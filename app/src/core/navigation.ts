@@ -48,11 +48,6 @@ export class Navigation {
     return this.nav.pop();
   }
 
-  /** Within a nested stack: back to its first screen, dropping the ones above it. */
-  popTo(url: string): Promise<boolean> {
-    return this.nav.navigateBack(url);
-  }
-
   /**
    * The first screen of the run, from the address the app was opened at. Any screen but home
    * gets the screens that lead to it beneath it (home, and the quiz under the user page), each
