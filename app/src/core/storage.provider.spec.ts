@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { SECURE_STORE, type SecureStore } from './platform/secure-store';
-import { StorageProvider, isLoggedIn, loginId } from './storage.provider';
+import { StorageProvider } from './storage.provider';
 
 /** A store whose writes are slower than its reads, to show that order is kept anyway. */
 class SlowWriteStore implements SecureStore {
@@ -41,18 +41,5 @@ describe('login store', () => {
     storage.setLogin('{"id":1}');
     storage.setLogin('{"id":3}');
     await expect(storage.getLogin()).resolves.toBe('{"id":3}');
-  });
-});
-
-describe('reading the login record', () => {
-  it.each([
-    [null, false, null],
-    ['null', false, null],
-    ['{"id":7,"nome":"Ana"}', true, 7],
-    ['{"nome":"Ana"}', true, null],
-    ['não é json', true, null],
-  ])('%s: logged in %s, id %s', (stored, loggedIn, id) => {
-    expect(isLoggedIn(stored)).toBe(loggedIn);
-    expect(loginId(stored)).toBe(id);
   });
 });

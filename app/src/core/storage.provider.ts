@@ -26,20 +26,3 @@ export class StorageProvider {
     return result;
   }
 }
-
-/** Who is logged in, by the readers' rule: nothing and the text "null" both mean nobody. */
-export function isLoggedIn(stored: string | null | undefined): stored is string {
-  return stored !== null && stored !== undefined && stored !== 'null';
-}
-
-/** The user's id from the stored record, or nothing when the record has none. */
-export function loginId(stored: string | null | undefined): string | number | null {
-  if (!isLoggedIn(stored)) return null;
-  try {
-    const record: unknown = JSON.parse(stored);
-    const id = record && typeof record === 'object' ? (record as { id?: unknown }).id : undefined;
-    return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
-  } catch {
-    return null;
-  }
-}

@@ -2,7 +2,7 @@ import type { DestroyRef } from '@angular/core';
 import type { EventBus } from '../../core/event-bus';
 import type { Navigation } from '../../core/navigation';
 import { USER_URL } from '../../shared/addresses';
-import { isLoggedIn, type StorageProvider } from '../../core/storage.provider';
+import type { SessionStore } from '../../core/session';
 
 /**
  * The way into a game, from the introduction and from the ranking alike: with a login record
@@ -10,15 +10,15 @@ import { isLoggedIn, type StorageProvider } from '../../core/storage.provider';
  * A failed read of the store leads nowhere, and neither does a read that outlives its view.
  */
 export function enterGameOrLogIn(
-  storage: StorageProvider,
+  sessions: SessionStore,
   navigation: Navigation,
   events: EventBus,
   view: DestroyRef,
 ): void {
-  storage.getLogin().then(
-    (stored) => {
+  sessions.read().then(
+    (session) => {
       if (view.destroyed) return;
-      if (isLoggedIn(stored)) events.publish('openQuiz');
+      if (session) events.publish('openQuiz');
       else void navigation.push(USER_URL);
     },
     () => undefined,

@@ -6,20 +6,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { key, person } from 'ionicons/icons';
-import {
-  SOCIAL_LOGIN_UNAVAILABLE_CODE,
-  type LoggedUser,
-  type LoginCredentials,
-  type SocialLoginRequest,
-  type SocialProvider,
-} from '@zelvara/server/contract';
+import type { LoginCredentials, SocialLoginRequest, SocialProvider } from '@zelvara/server/contract';
 import { SocialSignIn } from '../../../core/platform/social-sign-in';
 import { AlertProvider } from '../../../core/alert.provider';
-import { ApiProvider } from '../../../core/api.provider';
 import { EventBus } from '../../../core/event-bus';
 import { Navigation } from '../../../core/navigation';
-import { StorageProvider } from '../../../core/storage.provider';
-import { isRecord } from '../../../core/answer-shape';
+import { SessionStore } from '../../../core/session';
+import { AccountApi } from '../account.api';
 
 /** The login record of a social login: the sign-in's name and e-mail, then the service's token and id. */
 interface SocialLoginRecord {
@@ -38,8 +31,8 @@ interface SocialLoginRecord {
   imports: [ReactiveFormsModule, IonInput, IonIcon, IonButton],
 })
 export class LoginPage {
-  private readonly api = inject(ApiProvider);
-  private readonly storage = inject(StorageProvider);
+  private readonly accounts = inject(AccountApi);
+  private readonly sessions = inject(SessionStore);
   private readonly events = inject(EventBus);
   private readonly alertCtrl = inject(AlertProvider);
   private readonly socialSignIn = inject(SocialSignIn);
@@ -59,13 +52,13 @@ export class LoginPage {
       return;
     }
     // Sent exactly as typed: the service decides what an e-mail with blanks around it means.
-    this.api
-      .post<LoggedUser | null>('auths/login', credentials)
+    this.accounts
+      .login(credentials)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         // An answer that names nobody is stored as no user, as null is, so that the next way
         // into the game leads back here instead of to a game that can load nothing.
-        next: (answer) => this.loggedIn(namesUser(answer?.objeto) ? answer.objeto : null),
+        next: (user) => this.loggedIn(user),
         error: () => undefined,
       });
   }
@@ -97,17 +90,17 @@ export class LoginPage {
           provider,
           credential: account.credential,
         };
-        this.api
-          .post<Partial<LoggedUser> | null>('auths/facebookGmailLogin', request)
+        this.accounts
+          .socialLogin(request)
           .pipe(takeUntilDestroyed(this.destroyRef))
           .subscribe({
-            next: (answer) => {
-              if (answer?.codigo === SOCIAL_LOGIN_UNAVAILABLE_CODE || !namesUser(answer?.objeto)) return;
+            next: (user) => {
+              if (!user) return;
               const record: SocialLoginRecord = {
                 nome: request.nome,
                 email: request.email,
-                token: answer.objeto.token,
-                id: answer.objeto.id,
+                token: user.token,
+                id: user.id,
               };
               this.loggedIn(record);
             },
@@ -120,19 +113,12 @@ export class LoginPage {
   }
 
   /**
-   * The store keeps its operations in order, so the game that "openQuiz" creates reads this
-   * record even though the write has not finished yet.
+   * The session store changes at once, so the game that "openQuiz" creates reads this record
+   * even though the write has not finished yet.
    */
   private loggedIn(record: object | null): void {
-    this.storage.setLogin(JSON.stringify(record));
+    this.sessions.logIn(record);
     this.events.publish('openQuiz');
     void this.navigation.pop();
   }
-}
-
-/** A login answer names a user when it is a record with an id, by the same rule as the readers'. */
-function namesUser(objeto: unknown): objeto is LoggedUser {
-  if (!isRecord(objeto)) return false;
-  const { id } = objeto;
-  return typeof id === 'number' || (typeof id === 'string' && id !== '');
 }

@@ -12,11 +12,10 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { key, person } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
-import type { Place, Registration, StateWithCities } from '@zelvara/server/contract';
+import type { Place, Registration } from '@zelvara/server/contract';
 import { AlertProvider } from '../../../core/alert.provider';
-import { ApiProvider } from '../../../core/api.provider';
 import { EventBus } from '../../../core/event-bus';
-import { isRecord, recordsOf } from '../../../core/answer-shape';
+import { AccountApi } from '../account.api';
 
 /**
  * The registration view of the user page. A registration does not log the user in: it leads
@@ -40,7 +39,7 @@ import { isRecord, recordsOf } from '../../../core/answer-shape';
   ],
 })
 export class RegisterPage implements OnInit {
-  private readonly api = inject(ApiProvider);
+  private readonly accounts = inject(AccountApi);
   private readonly events = inject(EventBus);
   private readonly alertCtrl = inject(AlertProvider);
   private readonly destroyRef = inject(DestroyRef);
@@ -65,13 +64,10 @@ export class RegisterPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.api
-      .get<Place[]>('estados')
+    this.accounts
+      .states()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => this.states.set(recordsOf<Place>(answer?.objeto)),
-        error: () => undefined,
-      });
+      .subscribe({ next: (states) => this.states.set(states), error: () => undefined });
   }
 
   getCidades(): void {
@@ -79,13 +75,11 @@ export class RegisterPage implements OnInit {
     if (estadoId === null) return;
     // Only the latest choice counts, whichever answer comes back first.
     this.citiesRequest?.unsubscribe();
-    this.citiesRequest = this.api
-      .get<StateWithCities>(`estados/${estadoId}`)
+    this.citiesRequest = this.accounts
+      .cities(estadoId)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (answer) => {
-          this.cities.set(recordsOf<Place>(isRecord(answer?.objeto) ? answer.objeto.municipios : undefined));
-        },
+        next: (cities) => this.cities.set(cities),
         // The list it had stays.
         error: () => undefined,
       });
@@ -118,8 +112,8 @@ export class RegisterPage implements OnInit {
       return;
     }
     const registration: Registration = { nome, email, password: main, estadoId, municipioId };
-    this.api
-      .post<unknown>('auths', registration)
+    this.accounts
+      .register(registration)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({ next: () => this.events.publish('openLogin'), error: () => undefined });
   }

@@ -21,12 +21,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { volumeHigh } from 'ionicons/icons';
 import type { AnimalDetail, AnimalSummary } from '@zelvara/server/contract';
-import { ApiProvider } from '../../../core/api.provider';
 import { Navigation } from '../../../core/navigation';
 import { animalDetailUrl } from '../../../shared/addresses';
 import { AudioPlayerProvider } from '../audio-player/audio-player.provider';
 import { capitalizeFirst } from '../../../shared/text-format';
-import { isRecord, recordsOf } from '../../../core/answer-shape';
+import { CatalogueApi } from '../catalogue.api';
 
 /** What the screen holds: the service's record, or the placeholder until it arrives. */
 export type ShownAnimal = Partial<AnimalDetail> & Pick<AnimalDetail, 'pathsFotos'>;
@@ -49,7 +48,7 @@ export const DETAIL_SECTIONS: readonly { heading: string; field: SectionField }[
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonFab, IonFabButton, IonIcon],
 })
 export class AnimalDetailPage implements OnInit {
-  private readonly api = inject(ApiProvider);
+  private readonly catalogue = inject(CatalogueApi);
   private readonly navigation = inject(Navigation);
   private readonly player = inject(AudioPlayerProvider);
   private readonly pageTitle = inject(Title);
@@ -67,9 +66,7 @@ export class AnimalDetailPage implements OnInit {
     return capitalizeFirst(`${nomeCientifico ?? ''}, ${nomeAutor ?? ''}`);
   });
   /** Related animals two to a row; an odd last one sits alone in the left half. */
-  protected readonly relatedRows = computed(() =>
-    pairs(recordsOf<AnimalSummary>(this.animal().animaisRelacionados)),
-  );
+  protected readonly relatedRows = computed(() => pairs(this.animal().animaisRelacionados ?? []));
   protected readonly headerFailed = signal(false);
   /** Whether the screen is the one on show, so that a covered screen leaves the page title alone. */
   private shown = false;
@@ -83,15 +80,13 @@ export class AnimalDetailPage implements OnInit {
   }
 
   getAnimalDetails(id: unknown): void {
-    this.api
-      .get<AnimalDetail>(`animais?idAnimal=${String(id)}`)
+    this.catalogue
+      .animal(String(id))
       // A screen that has gone drops its answer, so a late failure cannot pop another screen.
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (answer) => {
-          // Anything but a record (a list among them) is no animal to show.
-          const record = answer?.objeto;
-          if (isRecord(record)) {
+        next: (record) => {
+          if (record) {
             this.animal.set(record);
             this.showTitle();
           } else this.leave();

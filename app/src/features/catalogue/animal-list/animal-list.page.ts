@@ -18,11 +18,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import type { AnimalSummary } from '@zelvara/server/contract';
-import { ApiProvider } from '../../../core/api.provider';
 import { Navigation } from '../../../core/navigation';
 import { animalDetailUrl } from '../../../shared/addresses';
 import { AnimalCardComponent } from '../animal-card/animal-card.component';
-import { recordsOf } from '../../../core/answer-shape';
+import { CatalogueApi } from '../catalogue.api';
 
 export type GroupKey = number | string | undefined;
 
@@ -56,7 +55,7 @@ const PAGE_SIZE = 10;
   ],
 })
 export class AnimalListPage implements OnInit {
-  private readonly api = inject(ApiProvider);
+  private readonly catalogue = inject(CatalogueApi);
   private readonly navigation = inject(Navigation);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -82,13 +81,12 @@ export class AnimalListPage implements OnInit {
   }
 
   getAnimals(id: GroupKey): void {
-    this.api
-      .get<AnimalSummary[]>(`animais/grupos?idGrupo=${String(id)}`)
+    this.catalogue
+      .group(String(id))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (answer) => {
-          // An answer without a list is an empty group.
-          const list = recordsOf<AnimalSummary>(answer?.objeto);
+        // An answer without a list is an empty group.
+        next: (list) => {
           this.animalsList.set(list);
           this.showNextPage();
         },

@@ -6,13 +6,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { AnimalGroup, AnimalSummary, Home } from '@zelvara/server/contract';
-import { ApiProvider } from '../../../core/api.provider';
+import type { AnimalGroup, AnimalSummary } from '@zelvara/server/contract';
 import { Navigation } from '../../../core/navigation';
 import { animalDetailUrl } from '../../../shared/addresses';
 import { AnimalCardComponent } from '../animal-card/animal-card.component';
+import { CatalogueApi } from '../catalogue.api';
 import { capitalizeWords } from '../../../shared/text-format';
-import { isRecord, recordsOf } from '../../../core/answer-shape';
 
 @Component({
   selector: 'page-home',
@@ -22,7 +21,7 @@ import { isRecord, recordsOf } from '../../../core/answer-shape';
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, AnimalCardComponent],
 })
 export class HomePage implements OnInit {
-  private readonly api = inject(ApiProvider);
+  private readonly catalogue = inject(CatalogueApi);
   private readonly navigation = inject(Navigation);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -34,28 +33,14 @@ export class HomePage implements OnInit {
   }
 
   getAnimalsList(): void {
-    this.api
-      .get<Home>('home')
+    this.catalogue
+      .home()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          const grupos = isRecord(answer?.objeto) ? answer.objeto.grupos : undefined;
-          // An answer without groups leaves an empty, usable screen.
-          this.animalsList.set(
-            recordsOf<AnimalGroup>(grupos)
-              .filter(isGroup)
-              .map((group) => ({ ...group, animais: recordsOf<AnimalSummary>(group.animais) })),
-          );
-        },
-        error: () => undefined,
-      });
+      // An answer without groups leaves an empty, usable screen.
+      .subscribe({ next: (groups) => this.animalsList.set(groups), error: () => undefined });
   }
 
   detailingAnimal(_event: Event | null, animal: AnimalSummary): void {
     void this.navigation.push(animalDetailUrl(animal.id));
   }
-}
-
-function isGroup(group: AnimalGroup): boolean {
-  return Array.isArray(group.animais);
 }

@@ -8,12 +8,11 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import type { AnimalSummary } from '@zelvara/server/contract';
-import { ApiProvider } from '../../../core/api.provider';
-import { recordsOf } from '../../../core/answer-shape';
 import { Navigation } from '../../../core/navigation';
 import { MASCOT_CONFIRM_URL } from '../../../shared/addresses';
 import { ANIMAL_GROUPS, type AnimalGroupEntry } from '../../../shared/animal-groups';
 import { MascotGroupListComponent } from '../mascot-group-list/mascot-group-list.component';
+import { CatalogueApi } from '../../catalogue/catalogue.api';
 import { MascotVoteState, type SchoolVote } from '../mascot-vote';
 
 /** The four animal groups; a tap fetches the group's animals and opens the animal picker. */
@@ -25,7 +24,7 @@ import { MascotVoteState, type SchoolVote } from '../mascot-vote';
   imports: [IonContent, IonCard, IonCardTitle, IonIcon],
 })
 export class MascotGroupFilterComponent {
-  private readonly api = inject(ApiProvider);
+  private readonly catalogue = inject(CatalogueApi);
   private readonly modalCtrl = inject(ModalController);
   private readonly navigation = inject(Navigation);
   private readonly vote = inject(MascotVoteState);
@@ -52,11 +51,11 @@ export class MascotGroupFilterComponent {
     const group = this.animalGroups.find((g) => g.idGrupo === idGrupo);
     if (!group || this.picking) return;
     this.picking = true;
-    this.api
-      .get<AnimalSummary[]>(`animais/grupos?idGrupo=${idGrupo}`)
+    this.catalogue
+      .group(idGrupo)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (answer) => void this.createAnimalsModal(group, recordsOf<AnimalSummary>(answer?.objeto)),
+        next: (animals) => void this.createAnimalsModal(group, animals),
         error: () => (this.picking = false),
       });
   }

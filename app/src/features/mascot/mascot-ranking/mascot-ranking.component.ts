@@ -11,11 +11,10 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { VoteResult } from '@zelvara/server/contract';
-import { ApiProvider } from '../../../core/api.provider';
 import { Navigation } from '../../../core/navigation';
 import { MASCOT_URL } from '../../../shared/addresses';
 import { twoDigits } from '../../../shared/text-format';
-import { recordsOf } from '../../../core/answer-shape';
+import { MascotApi } from '../mascot.api';
 
 /** The school's results of the current year, as the service ranks them. */
 @Component({
@@ -26,7 +25,7 @@ import { recordsOf } from '../../../core/answer-shape';
   imports: [IonContent, IonButton],
 })
 export class MascotRankingComponent implements OnInit {
-  private readonly api = inject(ApiProvider);
+  private readonly mascot = inject(MascotApi);
   private readonly navigation = inject(Navigation);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -42,11 +41,11 @@ export class MascotRankingComponent implements OnInit {
   getResults(schoolId: unknown): void {
     // The year of the device's clock when the screen loads.
     const year = String(new Date().getFullYear()).padStart(4, '0');
-    this.api
-      .get<VoteResult[]>(`votos/resultado/${schoolId}/${year}`)
+    this.mascot
+      .results(String(schoolId), year)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (answer) => this.results.set(recordsOf<VoteResult>(answer?.objeto)),
+        next: (results) => this.results.set(results),
         error: () => undefined,
       });
   }

@@ -7,11 +7,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import type { AnimalSummary, MascotVote } from '@zelvara/server/contract';
-import { ApiProvider } from '../../../core/api.provider';
 import { AlertProvider, type AlertLook } from '../../../core/alert.provider';
 import { Navigation } from '../../../core/navigation';
 import { mascotResultsUrl } from '../../../shared/addresses';
 import { capitalizeFirst } from '../../../shared/text-format';
+import { MascotApi } from '../mascot.api';
 import type { SchoolVote } from '../mascot-vote';
 
 export const CONFIRM_TITLE = 'Tem certeza?';
@@ -32,7 +32,7 @@ const lower = (text: unknown) => (typeof text === 'string' ? text.toLocaleLowerC
   imports: [IonContent, IonButton, IonIcon],
 })
 export class MascotSelectionComponent {
-  private readonly api = inject(ApiProvider);
+  private readonly mascot = inject(MascotApi);
   private readonly alertCtrl = inject(AlertController);
   private readonly alertProvider = inject(AlertProvider);
   private readonly navigation = inject(Navigation);
@@ -80,8 +80,8 @@ export class MascotSelectionComponent {
     if (this.sending) return;
     this.sending = true;
     const vote = this.prepareMascotVote();
-    this.api
-      .post('votos', vote)
+    this.mascot
+      .vote(vote)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => {

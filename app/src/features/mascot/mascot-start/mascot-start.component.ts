@@ -12,12 +12,12 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { EMPTY, finalize, from, switchMap } from 'rxjs';
 import type { City, MascotVote, School } from '@zelvara/server/contract';
-import { ApiProvider, type RequestFailure } from '../../../core/api.provider';
-import { recordsOf } from '../../../core/answer-shape';
+import type { RequestFailure } from '../../../core/api.provider';
 import { ToastProvider } from '../../../core/toast.provider';
 import { Navigation } from '../../../core/navigation';
 import { MASCOT_GROUPS_URL, mascotResultsUrl } from '../../../shared/addresses';
 import { DeviceId } from '../../../core/platform/device-id';
+import { MascotApi } from '../mascot.api';
 import { MascotVoteState, type SchoolVote } from '../mascot-vote';
 
 export const INCOMPLETE_FORM_MESSAGE =
@@ -56,7 +56,7 @@ const refusesDevice = ({ status }: RequestFailure) => status >= 400 && status < 
   ],
 })
 export class MascotStartComponent implements OnInit {
-  private readonly api = inject(ApiProvider);
+  private readonly mascot = inject(MascotApi);
   private readonly toast = inject(ToastProvider);
   private readonly deviceId = inject(DeviceId);
   private readonly navigation = inject(Navigation);
@@ -89,7 +89,7 @@ export class MascotStartComponent implements OnInit {
       school: new FormControl<School | null>({ value: null, disabled: true }, Validators.required),
     });
     form.controls.city.valueChanges.pipe(takeUntilDestroyed()).subscribe((city) => {
-      this.schools.set(recordsOf<School>(city?.escolas));
+      this.schools.set(city?.escolas ?? []);
       // A school of the city chosen before would otherwise stay chosen under the new one.
       form.controls.school.reset(null);
       form.controls.school.enable();
@@ -98,13 +98,10 @@ export class MascotStartComponent implements OnInit {
   }
 
   getCities(): void {
-    this.api
-      .get<City[]>('cidades')
+    this.mascot
+      .cities()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => this.cities.set(recordsOf<City>(answer?.objeto)),
-        error: () => undefined,
-      });
+      .subscribe({ next: (cities) => this.cities.set(cities), error: () => undefined });
   }
 
   getUuid(): void {
@@ -128,8 +125,8 @@ export class MascotStartComponent implements OnInit {
     if (this.checking) return;
     this.checking = true;
     const { school } = value;
-    this.api
-      .get(`votos/escola/${school.id}/check`)
+    this.mascot
+      .checkSchool(school.id)
       .pipe(
         // The identifier is read once the platform is ready; a quick submission waits for it.
         switchMap(() => from(this.imeiRead)),
@@ -155,7 +152,7 @@ export class MascotStartComponent implements OnInit {
   }
 
   checkUuid() {
-    return this.api.getWithStatus(`votos/uuid/${this.mascotVote.imei}/check`);
+    return this.mascot.checkDevice(this.mascotVote.imei);
   }
 
   prepareMascotVote(schoolId: number): SchoolVote {

@@ -12,12 +12,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import type { OptionLabel, Question, Quiz, QuizAnswer } from '@zelvara/server/contract';
 import { twoDigits } from '../../../shared/text-format';
-import { isRecord, recordsOf } from '../../../core/answer-shape';
 import { AlertProvider } from '../../../core/alert.provider';
-import { ApiProvider } from '../../../core/api.provider';
 import { EventBus } from '../../../core/event-bus';
-import { StorageProvider } from '../../../core/storage.provider';
-import { quizCredentials } from '../quiz-credentials';
+import { SessionStore, type Session } from '../../../core/session';
+import { QuizApi } from '../quiz.api';
 import { OPTION_LABELS } from '@zelvara/server/contract';
 import { optionText, type OptionEntry } from './quiz-options';
 import { TICK_MS, type QuizTimer } from './quiz-timer';
@@ -37,8 +35,8 @@ type AnswerState = 'open' | 'sending' | 'answered';
   imports: [IonCheckbox, IonButton],
 })
 export class QuizStartComponent implements OnInit {
-  private readonly api = inject(ApiProvider);
-  private readonly storage = inject(StorageProvider);
+  private readonly quizApi = inject(QuizApi);
+  private readonly sessions = inject(SessionStore);
   private readonly events = inject(EventBus);
   private readonly alertCtrl = inject(AlertProvider);
   private readonly destroyRef = inject(DestroyRef);
@@ -59,7 +57,7 @@ export class QuizStartComponent implements OnInit {
   });
   protected readonly optionText = optionText;
 
-  private token: string | undefined;
+  private player: Session | null = null;
   private pendingTick: ReturnType<typeof setTimeout> | undefined;
   private answerState: AnswerState = 'open';
 
@@ -69,17 +67,16 @@ export class QuizStartComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.storage.getLogin().then(
-      (stored) => {
+    this.sessions.read().then(
+      (player) => {
         if (this.destroyRef.destroyed) return;
-        const player = quizCredentials(stored);
         // Without a usable login record the view stays empty; the side menu is the way out.
         if (!player) return;
-        this.token = player.token;
-        this.api
-          .get<Quiz>(`quiz?userId=${player.userId}`, { bearer: player.token })
+        this.player = player;
+        this.quizApi
+          .quiz(player)
           .pipe(takeUntilDestroyed(this.destroyRef))
-          .subscribe({ next: (answer) => this.begin(answer?.objeto), error: () => undefined });
+          .subscribe({ next: (quiz) => this.begin(quiz), error: () => undefined });
       },
       () => undefined,
     );
@@ -111,8 +108,8 @@ export class QuizStartComponent implements OnInit {
     };
     this.pauseTimer();
     this.answerState = 'sending';
-    this.api
-      .put<unknown>('quiz', body, { bearer: this.token })
+    this.quizApi
+      .answer(body, this.player)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => {
@@ -179,16 +176,15 @@ export class QuizStartComponent implements OnInit {
     return OPTION_LABELS.map((label) => ({ label, checked: false, value: false }));
   }
 
-  private begin(quiz: Quiz | null | undefined): void {
-    if (!isRecord(quiz) || !Array.isArray(quiz.perguntas)) return;
-    if (quiz.perguntas.length === 0) {
+  /** Without a quiz to play the view stays empty; with no question left the ranking follows. */
+  private begin(quiz: Quiz | null): void {
+    if (!quiz) return;
+    const { perguntas } = quiz;
+    if (perguntas.length === 0) {
       this.alertCtrl.createAlert({ title: 'Ops!', message: 'Não há mais perguntas à serem respondidas!' });
       this.events.publish('openRanking');
       return;
     }
-    // Entries that are not questions cannot be played; a list of nothing else is like no list.
-    const perguntas = recordsOf<Question>(quiz.perguntas);
-    if (perguntas.length === 0) return;
     this.questionData.set(quiz);
     this.questionsList.set(perguntas);
     this.currentQuestion.set(perguntas[0]!);

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular
 import { IonButton } from '@ionic/angular/ion-button';
 import { EventBus } from '../../../core/event-bus';
 import { Navigation } from '../../../core/navigation';
-import { StorageProvider } from '../../../core/storage.provider';
+import { SessionStore } from '../../../core/session';
 import { enterGameOrLogIn } from '../quiz-entry';
 
 /** The quiz introduction: the way into the game, and to the ranking for everyone. */
@@ -14,13 +14,13 @@ import { enterGameOrLogIn } from '../quiz-entry';
   imports: [IonButton],
 })
 export class QuizComponent {
-  private readonly storage = inject(StorageProvider);
+  private readonly sessions = inject(SessionStore);
   private readonly navigation = inject(Navigation);
   private readonly events = inject(EventBus);
   private readonly destroyRef = inject(DestroyRef);
 
   initQuiz(): void {
-    enterGameOrLogIn(this.storage, this.navigation, this.events, this.destroyRef);
+    enterGameOrLogIn(this.sessions, this.navigation, this.events, this.destroyRef);
   }
 
   /** The ranking is open to users who are not logged in. */

@@ -3,11 +3,10 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import type { RankingEntry } from '@zelvara/server/contract';
 import { twoDigits } from '../../../shared/text-format';
-import { recordsOf } from '../../../core/answer-shape';
-import { ApiProvider } from '../../../core/api.provider';
 import { EventBus } from '../../../core/event-bus';
 import { Navigation } from '../../../core/navigation';
-import { StorageProvider } from '../../../core/storage.provider';
+import { SessionStore } from '../../../core/session';
+import { QuizApi } from '../quiz.api';
 import { enterGameOrLogIn } from '../quiz-entry';
 
 /** The quiz ranking, as the service ranks it; open to everyone, logged in or not. */
@@ -19,8 +18,8 @@ import { enterGameOrLogIn } from '../quiz-entry';
   imports: [IonButton],
 })
 export class RankingQuizComponent implements OnInit {
-  private readonly api = inject(ApiProvider);
-  private readonly storage = inject(StorageProvider);
+  private readonly quizApi = inject(QuizApi);
+  private readonly sessions = inject(SessionStore);
   private readonly navigation = inject(Navigation);
   private readonly events = inject(EventBus);
   private readonly destroyRef = inject(DestroyRef);
@@ -31,16 +30,13 @@ export class RankingQuizComponent implements OnInit {
     typeof name === 'string' ? name.toLocaleUpperCase('pt-BR') : '';
 
   ngOnInit(): void {
-    this.api
-      .get<RankingEntry[]>('quiz/ranking')
+    this.quizApi
+      .ranking()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => this.rankingList.set(recordsOf<RankingEntry>(answer?.objeto)),
-        error: () => undefined,
-      });
+      .subscribe({ next: (ranking) => this.rankingList.set(ranking), error: () => undefined });
   }
 
   initNewGame(): void {
-    enterGameOrLogIn(this.storage, this.navigation, this.events, this.destroyRef);
+    enterGameOrLogIn(this.sessions, this.navigation, this.events, this.destroyRef);
   }
 }
