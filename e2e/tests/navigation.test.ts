@@ -109,6 +109,22 @@ describe('addresses, history and focus at phone size', () => {
     await context.close();
   });
 
+  it('"Compartilhar" on an animal copies its address where the browser has no share sheet', async () => {
+    const { page, context, errors } = await openPhone(browser, `${service.url}/animal-detail/${jaguar.id}`);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
+    await expect.poll(() => page.locator('page-animal-detail .title').textContent()).toBe(jaguar.nomePopular);
+    await overlayGone(page);
+    await page.getByRole('button', { name: 'Compartilhar' }).click();
+    await expect
+      .poll(() => page.locator('ion-toast').evaluate((t) => (t as unknown as { message: string }).message))
+      .toBe('Link copiado');
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(
+      `${service.url}/animal-detail/${jaguar.id}`,
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('keeps the address of each screen, and a reload shows the same screen', async () => {
     const { page, context, errors } = await openPhone(browser, service.url);
     await expect.poll(() => path(page)).toBe('/home');

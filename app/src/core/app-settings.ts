@@ -9,6 +9,8 @@ export interface AppSettings {
   googleClientId?: string;
   /** Facebook's app id of the app; without one, a Facebook sign-in fails at once. */
   facebookAppId?: string;
+  /** Scheme, host and port that shared links name; empty means the origin that served the app. */
+  shareBaseUrl?: string;
 }
 
 export const APP_SETTINGS = new InjectionToken<Promise<AppSettings>>('APP_SETTINGS');
@@ -21,6 +23,7 @@ export function loadAppSettings(fetchFn: typeof fetch = fetch): Promise<AppSetti
       apiBaseUrl: typeof raw.apiBaseUrl === 'string' ? raw.apiBaseUrl.replace(/\/+$/, '') : '',
       googleClientId: optionalText(raw.googleClientId),
       facebookAppId: optionalText(raw.facebookAppId),
+      shareBaseUrl: optionalText(raw.shareBaseUrl)?.replace(/\/+$/, ''),
     }));
 }
 

@@ -11,6 +11,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Title } from '@angular/platform-browser';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -19,10 +20,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { volumeHigh } from 'ionicons/icons';
+import { shareSocial, volumeHigh } from 'ionicons/icons';
 import type { AnimalDetail, AnimalSummary } from '@zelvara/server/contract';
 import { Navigation } from '../../../core/navigation';
 import { animalDetailUrl } from '../../../shared/addresses';
+import { ShareLink } from '../../../core/platform/share-link';
 import { AudioPlayerProvider } from '../audio-player/audio-player.provider';
 import { capitalizeFirst } from '../../../shared/text-format';
 import { CatalogueApi } from '../catalogue.api';
@@ -45,16 +47,28 @@ export const DETAIL_SECTIONS: readonly { heading: string; field: SectionField }[
   templateUrl: './animal-detail.page.html',
   styleUrl: './animal-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonFab, IonFabButton, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+  ],
 })
 export class AnimalDetailPage implements OnInit {
   private readonly catalogue = inject(CatalogueApi);
   private readonly navigation = inject(Navigation);
   private readonly player = inject(AudioPlayerProvider);
   private readonly pageTitle = inject(Title);
+  private readonly links = inject(ShareLink);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly animalId = input<number>();
+  /** The animal's id, from the address. */
+  readonly animalId = input<string>();
   readonly animal = signal<ShownAnimal>({ pathsFotos: [] });
 
   protected readonly sections = DETAIL_SECTIONS;
@@ -72,7 +86,7 @@ export class AnimalDetailPage implements OnInit {
   private shown = false;
 
   constructor() {
-    addIcons({ volumeHigh });
+    addIcons({ volumeHigh, shareSocial });
   }
 
   ngOnInit(): void {
@@ -97,6 +111,14 @@ export class AnimalDetailPage implements OnInit {
 
   detailingAnimal(_event: Event | null, related: AnimalSummary): void {
     void this.navigation.push(animalDetailUrl(related.id));
+  }
+
+  /** The animal's own address, for anyone to open. */
+  share(): void {
+    void this.links.share({
+      title: this.title() || 'Zelvara',
+      path: animalDetailUrl(String(this.animalId())),
+    });
   }
 
   playSound(): void {

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  computed,
   inject,
   input,
   signal,
@@ -13,7 +14,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import type { VoteResult } from '@zelvara/server/contract';
 import { Navigation } from '../../../core/navigation';
 import { MASCOT_URL } from '../../../shared/addresses';
-import { twoDigits } from '../../../shared/text-format';
+import { RankingTableComponent } from '../../../shared/ranking-table/ranking-table.component';
 import { MascotApi } from '../mascot.api';
 
 /** The school's results of the current year, as the service ranks them. */
@@ -22,7 +23,7 @@ import { MascotApi } from '../mascot.api';
   templateUrl: './mascot-ranking.component.html',
   styleUrl: './mascot-ranking.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton],
+  imports: [IonContent, IonButton, RankingTableComponent],
 })
 export class MascotRankingComponent implements OnInit {
   private readonly mascot = inject(MascotApi);
@@ -33,6 +34,9 @@ export class MascotRankingComponent implements OnInit {
   readonly schoolId = input.required<string>();
   /** Absent until the service has answered. */
   protected readonly results = signal<readonly VoteResult[] | undefined>(undefined);
+  protected readonly rows = computed(() =>
+    (this.results() ?? []).map((result) => ({ name: result.animalNomePopular, score: result.qtdVotos })),
+  );
 
   ngOnInit(): void {
     this.getResults(this.schoolId());
@@ -53,14 +57,5 @@ export class MascotRankingComponent implements OnInit {
   /** A new vote from a new school selection, as the menu's "Mascote Escolar" starts one. */
   backToStart(): void {
     void this.navigation.setRoot(MASCOT_URL);
-  }
-
-  /** Rows after the first show their place; the first shows the crown instead. */
-  protected position(index: number): string {
-    return twoDigits(index + 1);
-  }
-
-  protected capitals(name: unknown): string {
-    return typeof name === 'string' ? name.toLocaleUpperCase('pt-BR') : '';
   }
 }

@@ -1,8 +1,16 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import type { RankingEntry } from '@zelvara/server/contract';
-import { twoDigits } from '../../../shared/text-format';
+import { RankingTableComponent } from '../../../shared/ranking-table/ranking-table.component';
 import { EventBus } from '../../../core/event-bus';
 import { Navigation } from '../../../core/navigation';
 import { SessionStore } from '../../../core/session';
@@ -15,7 +23,7 @@ import { enterGameOrLogIn } from '../quiz-entry';
   templateUrl: './ranking-quiz.component.html',
   styleUrl: './ranking-quiz.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton],
+  imports: [IonButton, RankingTableComponent],
 })
 export class RankingQuizComponent implements OnInit {
   private readonly quizApi = inject(QuizApi);
@@ -25,9 +33,9 @@ export class RankingQuizComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly rankingList = signal<readonly RankingEntry[]>([]);
-  protected readonly position = (index: number) => twoDigits(index + 1);
-  protected readonly capitals = (name: unknown) =>
-    typeof name === 'string' ? name.toLocaleUpperCase('pt-BR') : '';
+  protected readonly rows = computed(() =>
+    this.rankingList().map((entry) => ({ name: entry.usuario, score: entry.pontuacao })),
+  );
 
   ngOnInit(): void {
     this.quizApi
