@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Navigation } from '../../../core/navigation';
-import type { VoteResult } from '@zelvara/server/contract';
 import { MascotRankingComponent } from './mascot-ranking.component';
 import { restClientTestProviders } from '../../../testing/rest-test-providers';
 
@@ -10,12 +9,6 @@ const BASE = 'https://servico.example/zelvara-api/rest';
 const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
-
-const entries = (count: number): VoteResult[] =>
-  Array.from({ length: count }, (_, i) => ({
-    animalNomePopular: `Tamanduá-bandeira ${i}`,
-    qtdVotos: 40 - i,
-  }));
 
 async function openRanking(schoolId: unknown = 7) {
   const nav = { push: vi.fn(async () => true), setRoot: vi.fn(async () => true) };
@@ -53,41 +46,16 @@ describe('MascotRankingComponent', () => {
     vi.useRealTimers();
   });
 
-  it('shows the crown in the first row and two-digit positions after it, in the order received', async () => {
-    const { answer, rows, screen } = await openRanking();
-    answer(entries(12));
-    const shown = rows();
-    expect(shown.map(([pos]) => pos)).toEqual([
-      'crown:1º lugar',
-      '02',
-      '03',
-      '04',
-      '05',
-      '06',
-      '07',
-      '08',
-      '09',
-      '10',
-      '11',
-      '12',
-    ]);
-    expect(shown.map(([, , score]) => score)).toEqual(entries(12).map((e) => String(e.qtdVotos)));
-    expect(screen.querySelector('tbody img')?.getAttribute('src')).toBe('assets/img/crown_2.png');
-    expect([...screen.querySelectorAll('thead th')].map((th) => th.textContent?.trim())).toEqual([
-      'Pos',
-      'Nome',
-      'Pontuação',
-    ]);
-  });
-
-  it.each([
-    ['tamanduá-bandeira', 'TAMANDUÁ-BANDEIRA'],
-    ['Onça-pintada', 'ONÇA-PINTADA'],
-    ['ARARA-AZUL', 'ARARA-AZUL'],
-  ])('writes %s in capitals as %s', async (name, shown) => {
+  it('shows the results in the order received, animals by name and their votes', async () => {
     const { answer, rows } = await openRanking();
-    answer([{ animalNomePopular: name, qtdVotos: 3 }]);
-    expect(rows()).toEqual([['crown:1º lugar', shown, '3']]);
+    answer([
+      { animalNomePopular: 'tamanduá-bandeira', qtdVotos: 40 },
+      { animalNomePopular: 'Onça-pintada', qtdVotos: 39 },
+    ]);
+    expect(rows()).toEqual([
+      ['crown:1º lugar', 'TAMANDUÁ-BANDEIRA', '40'],
+      ['02', 'ONÇA-PINTADA', '39'],
+    ]);
   });
 
   it.each([

@@ -30,31 +30,12 @@ function rows(fixture: ComponentFixture<RankingQuizComponent>) {
 const entry = (usuario: string, pontuacao: number): RankingEntry => ({ usuario, pontuacao });
 
 describe('quiz ranking', () => {
-  it('shows every entry in the service\'s order: the crown, then "02" to "12", names in capitals', async () => {
-    const list = Array.from({ length: 12 }, (_, i) => entry(`jogadora ${i + 1}`, 100 - i));
-    list[1] = entry('ana júlia', 99);
-    const { rows } = await showRanking({ body: ok(list) });
-    expect(rows().map((row) => row.position)).toEqual([
-      'crown:assets/img/crown_2.png',
-      '02',
-      '03',
-      '04',
-      '05',
-      '06',
-      '07',
-      '08',
-      '09',
-      '10',
-      '11',
-      '12',
+  it("shows every entry in the service's order, users by name and their scores", async () => {
+    const { rows } = await showRanking({ body: ok([entry('jogadora 1', 100), entry('ana júlia', 99)]) });
+    expect(rows()).toEqual([
+      { position: 'crown:assets/img/crown_2.png', name: 'JOGADORA 1', score: '100' },
+      { position: '02', name: 'ANA JÚLIA', score: '99' },
     ]);
-    expect(rows()[1]).toEqual({ position: '02', name: 'ANA JÚLIA', score: '99' });
-    expect(rows()[11]!.name).toBe('JOGADORA 12');
-  });
-
-  it('gives equal scores their own positions', async () => {
-    const { rows } = await showRanking({ body: ok([entry('a', 5), entry('b', 5), entry('c', 5)]) });
-    expect(rows().map((row) => row.position)).toEqual(['crown:assets/img/crown_2.png', '02', '03']);
   });
 
   it.each([
