@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MemorySecureStore } from '../testing/screen-test-bed';
-import { SECURE_STORE } from './platform/secure-store';
+import { SECURE_STORE } from './platform/secure-store.token';
 import { SessionStore, sessionOf } from './session';
 
 describe('reading the login record', () => {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { SECURE_STORE, type SecureStore } from './platform/secure-store';
+import type { SecureStore } from './platform/secure-store';
+import { SECURE_STORE } from './platform/secure-store.token';
 import { StorageProvider } from './storage.provider';
 
 /** A store whose writes are slower than its reads, to show that order is kept anyway. */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { SECURE_STORE } from './platform/secure-store';
+import { SECURE_STORE } from './platform/secure-store.token';
 
 /**
  * The login store. Operations run strictly in the order they are asked for, so a read that

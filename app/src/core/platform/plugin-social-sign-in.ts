@@ -1,7 +1,7 @@
 import type { InitializeOptions, SocialLoginPlugin } from '@capgo/capacitor-social-login';
 import type { SocialProvider } from '@zelvara/server/contract';
 import type { AppSettings } from '../app-settings';
-import type { SocialAccount, SocialSignIn } from './social-sign-in';
+import type { SocialAccount } from './social-account';
 
 export const GOOGLE_SCOPES = ['profile', 'email'] as const;
 export const FACEBOOK_PERMISSIONS = ['email', 'public_profile'] as const;
@@ -14,7 +14,7 @@ export type PluginLoader = () => Promise<SocialLoginPlugin>;
 const loadPlugin: PluginLoader = () => import('@capgo/capacitor-social-login').then((m) => m.SocialLogin);
 
 /** Google and Facebook sign-in over @capgo/capacitor-social-login, which serves the phone and the browser alike. */
-export class PluginSocialSignIn implements SocialSignIn {
+export class PluginSocialSignIn {
   private ready: Promise<SocialLoginPlugin> | null = null;
 
   constructor(

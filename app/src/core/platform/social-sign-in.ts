@@ -2,15 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import type { SocialProvider } from '@zelvara/server/contract';
 import { APP_SETTINGS } from '../app-settings';
 import { PluginSocialSignIn } from './plugin-social-sign-in';
+import type { SocialAccount } from './social-account';
 
-/** What a Google or Facebook sign-in tells us about the account. */
-export interface SocialAccount {
-  nome: string;
-  /** Absent when the account gives no e-mail address (a Facebook account may not). */
-  email?: string;
-  /** What the service verifies with the provider: Google's ID token, or Facebook's access token. */
-  credential: string;
-}
+export type { SocialAccount };
 
 /**
  * Google and Facebook sign-in. Resolves with the signed-in account; rejects when the user
@@ -18,7 +12,7 @@ export interface SocialAccount {
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => new PluginSocialSignIn(inject(APP_SETTINGS)),
+  useFactory: (): SocialSignIn => new PluginSocialSignIn(inject(APP_SETTINGS)),
 })
 export abstract class SocialSignIn {
   abstract signIn(provider: SocialProvider): Promise<SocialAccount>;

@@ -16,8 +16,15 @@ import { IonRange } from '@ionic/angular/ion-range';
 import type { RangeCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close, pause, play } from 'ionicons/icons';
-import type { AudioTrack } from './audio-player.provider';
 import { twoDigits } from '../../../shared/text-format';
+
+/** What the player streams, and the picture it shows stretched behind its controls. */
+export interface AudioTrack {
+  url: string;
+  background: string;
+  /** Names the player for screen readers. */
+  title?: string;
+}
 
 /** "m:ss", the way players write times; unknown lengths show as 0:00. */
 export function clockText(seconds: number): string {

@@ -1,14 +1,6 @@
 import { Injectable, inject, type DestroyRef } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { AudioPlayerComponent } from './audio-player.component';
-
-/** What the player streams, and the picture it shows stretched behind its controls. */
-export interface AudioTrack {
-  url: string;
-  background: string;
-  /** Names the player for screen readers. */
-  title?: string;
-}
+import { AudioPlayerComponent, type AudioTrack } from './audio-player.component';
 
 /**
  * The app's streaming audio player: a full-screen view over the platform's own media element,
