@@ -11,12 +11,10 @@ import {
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { bootstrapApplication } from '@angular/platform-browser';
 import {
-  PreloadAllModules,
   RouteReuseStrategy,
   provideRouter,
   withComponentInputBinding,
   withDisabledInitialNavigation,
-  withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -44,17 +42,12 @@ export class AppModule {
         innerHTMLTemplatesEnabled: false,
         useSetInputAPI: true,
       }),
-      // Page parameters are in the address and reach a screen as its inputs. The screens' chunks
-      // are fetched once the first screen stands, so a menu choice never waits for one.
-      provideRouter(
-        ROUTES,
-        withComponentInputBinding(),
-        withPreloading(PreloadAllModules),
-        withDisabledInitialNavigation(),
-      ),
+      // Page parameters are in the address and reach a screen as its inputs.
+      provideRouter(ROUTES, withComponentInputBinding(), withDisabledInitialNavigation()),
       // A screen of another animal or group is a new screen on the stack, not the old one with new inputs.
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      { provide: NavController, useClass: HistoryNavController },
+      HistoryNavController,
+      { provide: NavController, useExisting: HistoryNavController },
       // The first screen is opened here, with the screens that lead to it beneath it.
       {
         provide: APP_BOOTSTRAP_LISTENER,

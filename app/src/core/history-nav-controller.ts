@@ -42,6 +42,11 @@ export class HistoryNavController extends NavController {
     });
   }
 
+  /** How many screens have been pushed since the root, in the main stack and the nested ones. */
+  get depth(): number {
+    return this.trail.length;
+  }
+
   override async navigateForward(
     url: string | UrlTree | unknown[],
     options?: NavigationOptions,

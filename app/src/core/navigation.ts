@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Location } from '@angular/common';
 import { Router, type Route } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
+import { HistoryNavController } from './history-nav-controller';
 import { HOME_URL } from '../shared/addresses';
 
 /** Where the stack is taken while a menu choice empties it: a blank screen that never reaches the history. */
@@ -14,7 +14,7 @@ export const CLEARING_PATH = 'limpando';
  */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
-  private readonly nav = inject(NavController);
+  private readonly nav = inject(HistoryNavController);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private pushing = false;
@@ -24,6 +24,9 @@ export class Navigation {
    * show: Ionic hands back the screen it already holds for an address, so the stack is emptied first.
    */
   async setRoot(url: string): Promise<boolean> {
+    // A lone screen of another address simply gives way.
+    if (this.nav.depth === 0 && this.router.url !== url)
+      return this.nav.navigateRoot(url, { animated: false });
     const cleared = await this.nav.navigateRoot(`/${CLEARING_PATH}`, {
       skipLocationChange: true,
       animated: false,
