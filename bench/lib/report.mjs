@@ -1,4 +1,5 @@
 // Turns the measurements into Markdown tables and target verdicts.
+import { FLOOD } from './service.mjs';
 import { allOf, kb, median, ms, num, ratio, table, times, verdict } from './stats.mjs';
 
 export const TARGETS = {
@@ -86,12 +87,45 @@ export function serviceTables(/** @type {any} */ result, /** @type {any} */ sett
     rows,
     notes,
   );
+  const tables = [service];
+  const flood = result.loginFlood;
+  if (flood) {
+    const logins = Object.entries(flood.logins)
+      .sort(([a], [b]) => Number(a) - Number(b))
+      .map(([code, n]) => `${n}×${code}`)
+      .join(', ');
+    tables.push(
+      table(
+        `Service on ${engine}: an animal's picture while logins flood it`,
+        ['Picture requests', 'req/s', 'p50', 'p99', 'errors'],
+        [
+          [
+            'alone',
+            num(flood.alone.rps),
+            ms(flood.alone.p50, 1),
+            ms(flood.alone.p99, 1),
+            num(flood.alone.non2xx + flood.alone.socketErrors),
+          ],
+          [
+            'during the logins',
+            num(flood.during.rps),
+            ms(flood.during.p50, 1),
+            ms(flood.during.p99, 1),
+            num(flood.during.non2xx + flood.during.socketErrors),
+          ],
+        ],
+        [
+          `${FLOOD.logins} logins with wrong passwords from ${FLOOD.addresses} addresses, all at once, beside ${FLOOD.connections} connections asking for the picture for ${settings.roundSeconds} s. The logins were answered ${logins}; the last after ${num(flood.loginSeconds, 1)} s.`,
+        ],
+      ),
+    );
+  }
   const phases = Object.entries(result.memory.phases).map(([phase, mb]) => [phase, `${num(mb, 1)} MB`]);
   phases.push(['whole run', `${num(result.memory.peakMB, 1)} MB`]);
   const memory = table(`Service memory on ${engine} (peak RSS)`, ['Phase', 'peak RSS'], phases, [
     `Target ≤ ${TARGETS.peakRssMB} MB over the whole run: ${verdict(result.memory.peakMB, '<=', TARGETS.peakRssMB)}.`,
   ]);
-  return [service, memory];
+  return [...tables, memory];
 }
 
 export function bundleTables(/** @type {any} */ ours, /** @type {any} */ baseline) {

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { REST_PREFIX } from '@zelvara/server/contract';
+import { knownTimeZone } from '../shared/year-in-time-zone';
 
 /** Runtime settings, read from "config.json" beside the app so a deployment can change them without a build. */
 export interface AppSettings {
@@ -11,6 +12,8 @@ export interface AppSettings {
   facebookAppId?: string;
   /** Scheme, host and port that shared links name; empty means the origin that served the app. */
   shareBaseUrl?: string;
+  /** The state's time zone (IANA), where the mascot vote's years turn; "America/Sao_Paulo" by default. */
+  timeZone?: string;
 }
 
 export const APP_SETTINGS = new InjectionToken<Promise<AppSettings>>('APP_SETTINGS');
@@ -24,6 +27,7 @@ export function loadAppSettings(fetchFn: typeof fetch = fetch): Promise<AppSetti
       googleClientId: optionalText(raw.googleClientId),
       facebookAppId: optionalText(raw.facebookAppId),
       shareBaseUrl: optionalText(raw.shareBaseUrl)?.replace(/\/+$/, ''),
+      timeZone: knownTimeZone(raw.timeZone),
     }));
 }
 

@@ -42,6 +42,13 @@ export class SessionStore {
     return this.loading.then(() => this.current());
   }
 
+  /** Forgets the login, on the device at once; the returned promise tells when the record is gone. */
+  logOut(): Promise<void> {
+    this.current.set(null);
+    this.loading = Promise.resolve(null);
+    return this.storage.clearLogin();
+  }
+
   /** Stores what a login answered, whole; a record that names no user is stored as the text "null". */
   logIn(record: object | null): void {
     this.storage.setLogin(JSON.stringify(record));

@@ -1,13 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { type Observable, map } from 'rxjs';
+import { type Observable, from, map, switchMap } from 'rxjs';
 import type { City, MascotVote, School, VoteResult } from '@zelvara/server/contract';
 import { ApiProvider } from '../../core/api.provider';
+import { APP_SETTINGS } from '../../core/app-settings';
+import { knownTimeZone, yearInTimeZone } from '../../shared/year-in-time-zone';
 import { listOf, recordsOf } from '../../core/answer-shape';
 
 /** The mascot vote's resources; only whether a check or the vote succeeded is read from their answers. */
 @Injectable({ providedIn: 'root' })
 export class MascotApi {
   private readonly api = inject(ApiProvider);
+  private readonly settings = inject(APP_SETTINGS);
 
   /** The cities, each with the schools of its answer that are records. */
   cities(): Observable<City[]> {
@@ -30,8 +33,16 @@ export class MascotApi {
     return this.api.post('votos', vote);
   }
 
-  /** The school's results of one year, as the service ranks them. */
-  results(schoolId: number | string, year: string): Observable<VoteResult[]> {
-    return listOf<VoteResult>(this.api.get(`votos/resultado/${schoolId}/${year}`));
+  /**
+   * The school's results, as the service ranks them, of the year that `at` falls in by the
+   * state's time zone (config.json's `timeZone`): the service counts votes by the state's year.
+   */
+  results(schoolId: number | string, at: Date): Observable<VoteResult[]> {
+    return from(this.settings).pipe(
+      switchMap((settings) => {
+        const year = String(yearInTimeZone(knownTimeZone(settings.timeZone), at)).padStart(4, '0');
+        return listOf<VoteResult>(this.api.get(`votos/resultado/${schoolId}/${year}`));
+      }),
+    );
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { type Observable, map } from 'rxjs';
-import type { Question, Quiz, QuizAnswer, RankingEntry } from '@zelvara/server/contract';
+import type { Question, Quiz, QuizAnswer, QuizVerdict, RankingEntry } from '@zelvara/server/contract';
 import { ApiProvider } from '../../core/api.provider';
 import { isRecord, listOf, objetoOf, recordsOf } from '../../core/answer-shape';
 import type { Session } from '../../core/session';
@@ -15,7 +15,8 @@ export class QuizApi {
    * questions, or a list of nothing but non-questions); an empty list means no question is left.
    */
   quiz(player: Session): Observable<Quiz | null> {
-    return this.api.get(`quiz?userId=${player.id}`, { bearer: player.token }).pipe(
+    // A failure carries its status: a 401 means the service no longer knows the session.
+    return this.api.getWithStatus(`quiz?userId=${player.id}`, { bearer: player.token }).pipe(
       objetoOf(),
       map((objeto) => {
         if (!isRecord(objeto) || !Array.isArray(objeto['perguntas'])) return null;
@@ -26,9 +27,17 @@ export class QuizApi {
     );
   }
 
-  /** Sends one answer; a failure reaches the caller unchanged. */
-  answer(body: QuizAnswer, player: Session | null): Observable<unknown> {
-    return this.api.put('quiz', body, { bearer: player?.token });
+  /** Sends one answer and gives the service's verdict (what of it came); a failure reaches the caller unchanged. */
+  answer(body: QuizAnswer, player: Session | null): Observable<Partial<QuizVerdict>> {
+    return this.api.put('quiz', body, { bearer: player?.token }).pipe(
+      objetoOf(),
+      map((objeto) => (isRecord(objeto) ? (objeto as Partial<QuizVerdict>) : {})),
+    );
+  }
+
+  /** Ends the session at the service; a failure carries its status. */
+  endSession(token: string): Observable<unknown> {
+    return this.api.delete('auths/sessao', { bearer: token });
   }
 
   ranking(): Observable<RankingEntry[]> {

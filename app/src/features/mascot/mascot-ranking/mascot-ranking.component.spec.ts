@@ -3,6 +3,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { Navigation } from '../../../core/navigation';
 import { MascotRankingComponent } from './mascot-ranking.component';
 import { restClientTestProviders } from '../../../testing/rest-test-providers';
+import { APP_SETTINGS } from '../../../core/app-settings';
+import { yearInTimeZone } from '../../../shared/year-in-time-zone';
 
 const BASE = 'https://servico.example/zelvara-api/rest';
 
@@ -10,10 +12,15 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-async function openRanking(schoolId: unknown = 7) {
+async function openRanking(schoolId: unknown = 7, timeZone?: string) {
   const nav = { push: vi.fn(async () => true), setRoot: vi.fn(async () => true) };
+  const settings = { apiBaseUrl: 'https://servico.example', timeZone };
   TestBed.configureTestingModule({
-    providers: [...restClientTestProviders(), { provide: Navigation, useValue: nav }],
+    providers: [
+      ...restClientTestProviders(),
+      { provide: Navigation, useValue: nav },
+      ...(timeZone ? [{ provide: APP_SETTINGS, useValue: Promise.resolve(settings) }] : []),
+    ],
   });
   const fixture = TestBed.createComponent(MascotRankingComponent);
   fixture.componentRef.setInput('schoolId', schoolId);
@@ -21,7 +28,7 @@ async function openRanking(schoolId: unknown = 7) {
   await settle();
   const http = TestBed.inject(HttpTestingController);
   const screen = fixture.nativeElement as HTMLElement;
-  const answer = (objeto: unknown, year = new Date().getFullYear()) => {
+  const answer = (objeto: unknown, year = yearInTimeZone('America/Sao_Paulo', new Date())) => {
     http
       .expectOne(`${BASE}/votos/resultado/${schoolId}/${year}`)
       .flush({ codigo: 200, mensagem: '', objeto });
@@ -75,11 +82,17 @@ describe('MascotRankingComponent', () => {
     expect(rows()).toEqual([]);
   });
 
-  it("asks for the device's current year as it loads, also on New Year's Day", async () => {
+  it.each<[string, string, string | undefined, number]>([
+    ['the state', '2031-01-01T02:59:00Z', undefined, 2030],
+    ['the state', '2031-01-01T03:00:00Z', undefined, 2031],
+    ['the state, its name written in config.json', '2031-01-01T02:59:00Z', 'America/Sao_Paulo', 2030],
+    ['the configured zone', '2031-01-01T01:00:00Z', 'UTC', 2031],
+    ['the state, for a zone the platform does not know', '2031-01-01T01:00:00Z', 'America/Tavorin', 2030],
+  ])('asks at %s for the year of %s', async (_case, at, timeZone, year) => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2031, 0, 1, 0, 5));
-    const { answer } = await openRanking(9);
-    answer([], 2031);
+    vi.setSystemTime(new Date(at));
+    const { answer } = await openRanking(9, timeZone);
+    answer([], year);
   });
 
   it('"VOLTAR AO INÍCIO" starts the vote afresh, as the menu does', async () => {

@@ -43,10 +43,9 @@ export class MascotRankingComponent implements OnInit {
   }
 
   getResults(schoolId: unknown): void {
-    // The year of the device's clock when the screen loads.
-    const year = String(new Date().getFullYear()).padStart(4, '0');
+    // The results of the year the screen loads in.
     this.mascot
-      .results(String(schoolId), year)
+      .results(String(schoolId), new Date())
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (results) => this.results.set(results),

@@ -7,21 +7,29 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import type { OptionLabel, Question, Quiz, QuizAnswer } from '@zelvara/server/contract';
+import type { OptionLabel, Question, Quiz, QuizAnswer, QuizVerdict } from '@zelvara/server/contract';
+import { OPTION_LABELS } from '@zelvara/server/contract';
 import { twoDigits } from '../../../shared/text-format';
 import { AlertProvider } from '../../../core/alert.provider';
+import type { RequestFailure } from '../../../core/api.provider';
 import { EventBus } from '../../../core/event-bus';
 import { SessionStore, type Session } from '../../../core/session';
 import { QuizApi } from '../quiz.api';
-import { OPTION_LABELS } from '@zelvara/server/contract';
 import { optionText, type OptionEntry } from './quiz-options';
 import { TICK_MS, type QuizTimer } from './quiz-timer';
 
-/** Where the current question stands: open to an answer, its answer on the way, or answered. */
-type AnswerState = 'open' | 'sending' | 'answered';
+/**
+ * Where the current question stands: open to an answer, its answer on the way, answered, or
+ * out of reach because the session has ended.
+ */
+type AnswerState = 'open' | 'sending' | 'answered' | 'ended';
+
+/** The service no longer knows the session: expired, ended elsewhere, or never there. */
+const SESSION_ENDED = 401;
 
 /**
  * The quiz game: the user's questions one at a time, each against its own 30-second clock.
@@ -76,7 +84,12 @@ export class QuizStartComponent implements OnInit {
         this.quizApi
           .quiz(player)
           .pipe(takeUntilDestroyed(this.destroyRef))
-          .subscribe({ next: (quiz) => this.begin(quiz), error: () => undefined });
+          .subscribe({
+            next: (quiz) => this.begin(quiz),
+            error: (failure: RequestFailure) => {
+              if (failure.status === SESSION_ENDED) this.sessionEnded();
+            },
+          });
       },
       () => undefined,
     );
@@ -98,12 +111,14 @@ export class QuizStartComponent implements OnInit {
     const quiz = this.questionData();
     const question = this.currentQuestion();
     if (this.destroyRef.destroyed || !quiz || !question || this.answerState !== 'open') return;
+    // After a time-out too: the checked option, or none.
     const alternativa = this.selected();
     const body: QuizAnswer = {
       quizId: quiz.id,
       userId: quiz.userId,
       perguntaId: question.id,
-      respostaCerta: alternativa !== null && alternativa === question.alternativaCorreta,
+      // The service judges from `alternativa` alone and ignores this; older services need the field.
+      respostaCerta: false,
       alternativa,
     };
     this.pauseTimer();
@@ -112,12 +127,19 @@ export class QuizStartComponent implements OnInit {
       .answer(body, this.player)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: () => {
+        next: (verdict) => {
           this.answerState = 'answered';
-          this.showResult(body.respostaCerta);
+          this.showResult(verdict);
         },
-        // The question stays as it was, without a clock, and may be answered again.
-        error: () => (this.answerState = 'open'),
+        error: (failure: unknown) => {
+          if (failure instanceof HttpErrorResponse && failure.status === SESSION_ENDED) {
+            this.answerState = 'ended';
+            this.sessionEnded();
+            return;
+          }
+          // The question stays as it was, without a clock, and may be answered again.
+          this.answerState = 'open';
+        },
       });
   }
 
@@ -192,19 +214,32 @@ export class QuizStartComponent implements OnInit {
     this.startTimer();
   }
 
-  private showResult(right: boolean): void {
-    const result = right
-      ? {
-          title: 'Você acertou!',
-          message:
-            'Parabéns, continue estudando firme para melhorar o seu ranking e ser o primeiro no nosso quiz.',
-          cssClass: 'success' as const,
-        }
-      : {
-          title: 'Que pena, errou!',
-          message: 'Com o tempo e com o estudo você irá acertar mais e melhorar o seu ranking. Não desista',
-          cssClass: 'error' as const,
-        };
+  /**
+   * The record names a session the service no longer knows: it is forgotten, so the next way
+   * into the game leads to the login. The toast has already said why.
+   */
+  private sessionEnded(): void {
+    this.sessions.logOut().catch(() => undefined);
+  }
+
+  /** The alert for the service's verdict; a wrong answer's also names the right option. */
+  private showResult(verdict: Partial<QuizVerdict>): void {
+    const rightOption = OPTION_LABELS.find((label) => label === verdict.alternativaCorreta);
+    const result =
+      verdict.respostaCerta === true
+        ? {
+            title: 'Você acertou!',
+            message:
+              'Parabéns, continue estudando firme para melhorar o seu ranking e ser o primeiro no nosso quiz.',
+            cssClass: 'success' as const,
+          }
+        : {
+            title: 'Que pena, errou!',
+            message:
+              'Com o tempo e com o estudo você irá acertar mais e melhorar o seu ranking. Não desista' +
+              (rightOption ? `. A resposta certa era a alternativa ${rightOption}.` : ''),
+            cssClass: 'error' as const,
+          };
     this.alertCtrl.createAlert({
       ...result,
       enableBackdropDismiss: false,
