@@ -286,6 +286,11 @@ describe('credits without the network', () => {
       const pattern = await page.evaluate(async () => (await fetch('/assets/img/pattern.png')).ok);
       expect(pattern).toBe(true);
       await shot(page, 'credits-offline');
+      // An address of the app opened offline gets the app as well.
+      await page.goto(`${own.url}/about`);
+      await expect
+        .poll(() => page.locator('page-about .credit-label').allTextContents())
+        .toEqual(['Iniciativa:', 'Realização:', 'Apoio:', 'Fotos:']);
       // Only the unreachable service may fail: the home request and the settings file.
       expect(errors.filter((e) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
       await context.close();

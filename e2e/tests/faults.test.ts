@@ -645,7 +645,9 @@ const RESOURCES: readonly Resource[] = [
       await expect(ranking.locator('th').count()).resolves.toBe(3);
       await expect(ranking.locator('tbody tr').count()).resolves.toBe(0);
       await ranking.getByRole('button', { name: 'VOLTAR AO INÍCIO' }).click();
-      await expect.poll(() => page.locator('mascot-start').count()).toBe(2);
+      // A new vote: the results have gone with the old one.
+      await visible(page, 'mascot-start').waitFor();
+      await expect.poll(() => page.locator('mascot-ranking').count()).toBe(0);
     },
     async answered(phone, fault) {
       const { page, expect } = phone;
@@ -834,7 +836,7 @@ const RESOURCES: readonly Resource[] = [
     failed: async ({ page, expect }) => {
       await page.locator('page-user register').waitFor();
       expect(await optionsOf(page, STATE_PICKER)).toBe(0);
-      await page.getByRole('button', { name: 'Voltar' }).click();
+      await page.getByRole('button', { name: 'Voltar', exact: true }).click();
       await page.locator('page-user login').waitFor();
     },
     async answered(phone, fault) {

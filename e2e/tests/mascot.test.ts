@@ -234,11 +234,14 @@ describe('school mascot vote at phone size', () => {
     await shoot(page, '8-results');
     await expectFinished(ranking);
 
-    // "VOLTAR AO INÍCIO" starts a fresh selection with empty pickers.
+    // "VOLTAR AO INÍCIO" starts a new vote: a fresh selection with empty pickers and the cities asked for again.
+    const citiesAsked = page.waitForRequest((request) => request.url().endsWith(`${REST}/cidades`));
     await ranking.getByRole('button', { name: 'VOLTAR AO INÍCIO' }).click();
-    await expect.poll(() => mascot.locator('mascot-start').count()).toBe(2);
+    await citiesAsked;
+    await expect.poll(() => page.locator('mascot-ranking').count()).toBe(0);
     await overlayGone(page);
-    const fresh = mascot.locator('mascot-start').last();
+    const fresh = mascot.locator('mascot-start');
+    await expect(fresh.count()).resolves.toBe(1);
     await expect(
       fresh.locator('ion-select.city-picker').evaluate((s) => (s as HTMLElement & { value?: unknown }).value),
     ).resolves.toBeFalsy();

@@ -289,7 +289,7 @@ describe('quiz with a user account, at phone size against the real service', () 
     const ranking = page.locator('page-quiz ranking-quiz');
     await ranking.locator('tbody tr').first().waitFor();
     await overlayGone(page);
-    const names = await ranking.locator('tbody td.col-name').allTextContents();
+    const names = await ranking.locator('tbody td.name').allTextContents();
     expect(names.map((n) => n.trim())).toContain(PLAYER.nome.toUpperCase());
     await expect(ranking.locator('tbody tr').first().locator('img').getAttribute('src')).resolves.toBe(
       'assets/img/crown_2.png',

@@ -1,17 +1,24 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild, type AfterViewInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { HomePage } from '../pages/home/home.page';
-import { NavStack } from '../providers/nav-stack';
-import { prepareNativeShell } from '../platform/native-shell';
-import { PageRegistry } from './page-registry';
+import { Navigation } from '../core/navigation';
+import { prepareNativeShell } from '../core/platform/native-shell';
+import { ScreenFocus } from '../core/screen-focus';
 import { MENU, type MenuEntry } from './menu';
 
 @Component({
@@ -19,44 +26,40 @@ import { MENU, type MenuEntry } from './menu';
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonNav],
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonRouterOutlet],
 })
-export class AppComponent implements AfterViewInit {
+export class AppComponent {
   private readonly menuCtrl = inject(MenuController);
-  private readonly registry = inject(PageRegistry);
+  private readonly navigation = inject(Navigation);
 
   readonly menu = MENU;
-  readonly rootPage = HomePage;
-  private readonly navHost = viewChild.required(IonNav);
-  nav!: NavStack;
+  private readonly outlet = viewChild.required(IonRouterOutlet, { read: ElementRef<HTMLElement> });
 
   constructor() {
-    const platform = inject(Platform);
-    void platform
+    // Ionic's page events don't bubble: the main outlet catches each on its way down to the
+    // page that entered, in the main stack or in a nested one.
+    const focus = inject(ScreenFocus);
+    const entered = (event: Event) => {
+      if (event.target instanceof HTMLElement) focus.entered(event.target);
+    };
+    afterNextRender(() => this.outlet().nativeElement.addEventListener('ionViewDidEnter', entered, true));
+    inject(DestroyRef).onDestroy(() =>
+      this.outlet().nativeElement.removeEventListener('ionViewDidEnter', entered, true),
+    );
+
+    void inject(Platform)
       .ready()
       .then(() => prepareNativeShell())
       .catch(() => undefined);
-    // The phone's back action steps back through the main stack; screens with a stack of
-    // their own take it first with a higher priority.
-    platform.backButton.subscribeWithPriority(0, async () => {
-      if (this.nav && (await this.nav.canGoBack())) await this.nav.pop();
-    });
   }
 
-  ngAfterViewInit(): void {
-    this.nav = new NavStack(
-      this.navHost() as unknown as ConstructorParameters<typeof NavStack>[0],
-      this.registry,
-    );
-  }
-
-  /** A menu choice: the menu closes and the entry's page becomes the only screen of the stack. */
+  /** A menu choice: the menu closes and the entry's screen becomes the only one of the stack. */
   protected choose(entry: MenuEntry): void {
     void this.menuCtrl.close();
     this.openPage(entry);
   }
 
   openPage(entry: MenuEntry): void {
-    void this.nav.setRoot(entry.component, entry.config ?? {});
+    void this.navigation.setRoot(entry.url);
   }
 }

@@ -1,4 +1,6 @@
 import {
+  APP_BOOTSTRAP_LISTENER,
+  inject,
   isDevMode,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
@@ -8,24 +10,53 @@ import {
 } from '@angular/core';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { bootstrapApplication } from '@angular/platform-browser';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withComponentInputBinding,
+  withDisabledInitialNavigation,
+} from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideServiceWorker } from '@angular/service-worker';
-import { APP_SETTINGS, type AppSettings } from '../providers/app-settings';
-import { RequestInterceptor } from '../providers/request.interceptor';
+import { APP_SETTINGS, type AppSettings } from '../core/app-settings';
+import { RequestInterceptor } from '../core/request.interceptor';
+import { HistoryNavController } from '../core/history-nav-controller';
+import { Navigation } from '../core/navigation';
 import { AppComponent } from './app.component';
+import { ROUTES } from './app.routes';
 
 /**
  * The application's composition: the app-wide services (one instance each for the run), the
  * request interceptor on every request, and the start with `AppComponent` as the root.
- * The page registry lives beside it in `page-registry.ts`.
+ * The screens' addresses are in `app.routes.ts`.
  */
 export class AppModule {
   static providers(settings: Promise<AppSettings>): (Provider | EnvironmentProviders)[] {
     return [
       provideZonelessChangeDetection(),
       provideBrowserGlobalErrorListeners(),
-      // Page parameters reach a screen as its inputs: every screen declares one for each parameter it is given.
-      provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: false, useSetInputAPI: true }),
+      provideIonicAngular({
+        mode: 'md',
+        innerHTMLTemplatesEnabled: false,
+        useSetInputAPI: true,
+      }),
+      // Page parameters are in the address and reach a screen as its inputs.
+      provideRouter(ROUTES, withComponentInputBinding(), withDisabledInitialNavigation()),
+      // A screen of another animal or group is a new screen on the stack, not the old one with new inputs.
+      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      HistoryNavController,
+      { provide: NavController, useExisting: HistoryNavController },
+      // The first screen is opened here, with the screens that lead to it beneath it.
+      {
+        provide: APP_BOOTSTRAP_LISTENER,
+        multi: true,
+        useFactory: () => {
+          const navigation = inject(Navigation);
+          return () => void navigation.openFirstScreen();
+        },
+      },
       provideHttpClient(withInterceptorsFromDi()),
       { provide: HTTP_INTERCEPTORS, useClass: RequestInterceptor, multi: true },
       { provide: APP_SETTINGS, useValue: settings },

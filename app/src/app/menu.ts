@@ -1,10 +1,10 @@
-import type { PageName } from './page-registry';
-import type { PageParams } from '../providers/nav-stack';
+import { HOME_URL, MASCOT_URL, QUIZ_URL, animalListUrl } from '../shared/addresses';
+import { ANIMAL_GROUPS } from '../shared/animal-groups';
 
 export interface MenuEntry {
   title: string;
-  component: PageName;
-  config?: PageParams;
+  /** The address of the screen the entry makes the root of the stack. */
+  url: string;
 }
 
 export interface MenuGroup {
@@ -13,30 +13,18 @@ export interface MenuGroup {
   pages: readonly MenuEntry[];
 }
 
-/** The service's keys of the animal groups, with the names the lists show; there is no group 4. */
-export const ANIMAL_GROUPS = [
-  { idGrupo: 1, name: 'Anfíbios' },
-  { idGrupo: 2, name: 'Aves' },
-  { idGrupo: 3, name: 'Mamíferos' },
-  { idGrupo: 5, name: 'Répteis' },
-] as const;
-
 export const MENU: readonly MenuGroup[] = [
-  { group: '', pages: [{ title: 'Home', component: 'HomePage' }] },
+  { group: '', pages: [{ title: 'Home', url: HOME_URL }] },
   {
     group: '',
-    pages: ANIMAL_GROUPS.map(({ idGrupo, name }) => ({
-      title: name,
-      component: 'AnimalListPage' as const,
-      config: { name, idGrupo },
-    })),
+    pages: ANIMAL_GROUPS.map(({ idGrupo, nome }) => ({ title: nome, url: animalListUrl(idGrupo) })),
   },
   {
     group: 'assets/img/yellow-wave.png',
     pages: [
-      { title: 'Mascote Escolar', component: 'MascotPage', config: {} },
-      { title: 'Quiz', component: 'QuizPage', config: {} },
-      { title: 'Créditos', component: 'AboutPage', config: {} },
+      { title: 'Mascote Escolar', url: MASCOT_URL },
+      { title: 'Quiz', url: QUIZ_URL },
+      { title: 'Créditos', url: '/about' },
     ],
   },
 ];

@@ -1,38 +1,51 @@
+import { APP_PAGES } from '@zelvara/server/contract';
+import { CLEARING_PATH, screensBeneath } from '../core/navigation';
+import { capitalizeFirst, capitalizeWords, twoDigits } from '../shared/text-format';
+import { ROUTES } from './app.routes';
 import { MENU } from './menu';
-import { PAGES } from './page-registry';
-import { capitalizeFirst, capitalizeWords, twoDigits } from './text-format';
 
 describe('menu table', () => {
   it('has three groups; only the third has the yellow wave header', () => {
     expect(MENU.map((g) => g.group)).toEqual(['', '', 'assets/img/yellow-wave.png']);
-    expect(MENU.flatMap((g) => g.pages.map((p) => [p.title, p.component, p.config]))).toEqual([
-      ['Home', 'HomePage', undefined],
-      ['Anfíbios', 'AnimalListPage', { name: 'Anfíbios', idGrupo: 1 }],
-      ['Aves', 'AnimalListPage', { name: 'Aves', idGrupo: 2 }],
-      ['Mamíferos', 'AnimalListPage', { name: 'Mamíferos', idGrupo: 3 }],
-      ['Répteis', 'AnimalListPage', { name: 'Répteis', idGrupo: 5 }],
-      ['Mascote Escolar', 'MascotPage', {}],
-      ['Quiz', 'QuizPage', {}],
-      ['Créditos', 'AboutPage', {}],
+    expect(MENU.flatMap((g) => g.pages.map((p) => [p.title, p.url]))).toEqual([
+      ['Home', '/home'],
+      ['Anfíbios', '/animal-list/1'],
+      ['Aves', '/animal-list/2'],
+      ['Mamíferos', '/animal-list/3'],
+      ['Répteis', '/animal-list/5'],
+      ['Mascote Escolar', '/mascot'],
+      ['Quiz', '/quiz'],
+      ['Créditos', '/about'],
     ]);
   });
+});
 
-  it('registers pages by name with their link segments, low priority and no default history', () => {
-    for (const entry of PAGES) {
-      expect(entry.priority).toBe('low');
-      expect(entry.defaultHistory).toEqual([]);
-    }
-    const segments = Object.fromEntries(PAGES.map((p) => [p.name, p.segment]));
-    const expected: Record<string, string> = {
-      AboutPage: 'about',
-      AnimalDetailPage: 'animal-detail',
-      AnimalListPage: 'animal-list',
-      HomePage: 'home',
-      MascotPage: 'mascot',
-      QuizPage: 'quiz',
-      UserPage: 'user',
-    };
-    for (const [name, segment] of Object.entries(segments)) expect(segment).toBe(expected[name]);
+describe('route table', () => {
+  it('gives every screen an address that the service answers with the app', () => {
+    const firsts = ROUTES.filter((r) => r.redirectTo === undefined && r.path !== CLEARING_PATH).map(
+      (r) => r.path!.split('/')[0],
+    );
+    expect(firsts.filter((segment) => !(APP_PAGES as readonly string[]).includes(segment!))).toEqual([]);
+  });
+});
+
+describe('screens beneath a directly opened address', () => {
+  it.each([
+    ['/home', null],
+    ['/', null],
+    ['/nao-existe', null],
+    ['/limpando', null],
+    ['/animal-detail/15', []],
+    ['/animal-list/2', []],
+    ['/about', []],
+    ['/quiz', []],
+    ['/mascot', []],
+    ['/mascot/grupos', []],
+    ['/user', ['/quiz']],
+    ['/mascot/resultado/12', ['/mascot']],
+    ['/animal-detail', null],
+  ])('%s gets home and then %j beneath it', (url, beneath) => {
+    expect(screensBeneath(ROUTES, url.split('/').filter(Boolean))).toEqual(beneath);
   });
 });
 

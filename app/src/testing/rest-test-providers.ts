@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { APP_SETTINGS } from '../providers/app-settings';
+import { APP_SETTINGS } from '../core/app-settings';
 
 /** The REST service's address in tests; requests go to `${TEST_REST_BASE}/<path>`. */
 export const TEST_API_BASE = 'https://servico.example';

@@ -1,0 +1,61 @@
+import { Injectable, inject } from '@angular/core';
+import { type Observable, map } from 'rxjs';
+import {
+  SOCIAL_LOGIN_UNAVAILABLE_CODE,
+  type LoggedUser,
+  type LoginCredentials,
+  type Place,
+  type Registration,
+  type SocialLoggedUser,
+  type SocialLoginRequest,
+} from '@zelvara/server/contract';
+import { ApiProvider } from '../../core/api.provider';
+import { isId, isRecord, listOf, objetoOf, recordsOf } from '../../core/answer-shape';
+
+/** The accounts' resources: logins, the registration, and the places a registration names. */
+@Injectable({ providedIn: 'root' })
+export class AccountApi {
+  private readonly api = inject(ApiProvider);
+
+  /** The logged-in user as answered, or nothing when the answer names no user. */
+  login(credentials: LoginCredentials): Observable<LoggedUser | null> {
+    return this.api.post('auths/login', credentials).pipe(
+      objetoOf(),
+      map((objeto) => (namesUser(objeto) ? (objeto as LoggedUser) : null)),
+    );
+  }
+
+  /** The account of a social login, or nothing when the service could not log in with that provider. */
+  socialLogin(request: SocialLoginRequest): Observable<SocialLoggedUser | null> {
+    return this.api
+      .post('auths/facebookGmailLogin', request)
+      .pipe(
+        map((answer) =>
+          isRecord(answer) && answer.codigo !== SOCIAL_LOGIN_UNAVAILABLE_CODE && namesUser(answer.objeto)
+            ? (answer.objeto as SocialLoggedUser)
+            : null,
+        ),
+      );
+  }
+
+  register(registration: Registration): Observable<unknown> {
+    return this.api.post('auths', registration);
+  }
+
+  states(): Observable<Place[]> {
+    return listOf<Place>(this.api.get('estados'));
+  }
+
+  /** The cities of one state. */
+  cities(estadoId: number): Observable<Place[]> {
+    return this.api.get(`estados/${estadoId}`).pipe(
+      objetoOf(),
+      map((objeto) => recordsOf<Place>(isRecord(objeto) ? objeto['municipios'] : undefined)),
+    );
+  }
+}
+
+/** A login answer names a user when it is a record with an id, by the same rule as the readers'. */
+function namesUser(objeto: unknown): boolean {
+  return isRecord(objeto) && isId(objeto['id']);
+}

@@ -1,0 +1,126 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  input,
+  signal,
+  type OnInit,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import type { AnimalSummary } from '@zelvara/server/contract';
+import { Navigation } from '../../../core/navigation';
+import { animalDetailUrl } from '../../../shared/addresses';
+import { AnimalCardComponent } from '../animal-card/animal-card.component';
+import { CatalogueApi } from '../catalogue.api';
+
+export type GroupKey = number | string | undefined;
+
+export interface ListPageInfo {
+  /** The group's key at the service, as the menu passed it. */
+  id: GroupKey;
+  name: string;
+  /** How many animals of `animalsList`, from its start, have been handed to `animalsShowingList`. */
+  lastIndex: number;
+}
+
+/** The pause before the next page shows, so the spinner is seen even on a fast phone. */
+export const NEXT_PAGE_DELAY_MS = 1000;
+const PAGE_SIZE = 10;
+
+@Component({
+  selector: 'page-animal-list',
+  templateUrl: './animal-list.page.html',
+  styleUrl: './animal-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    AnimalCardComponent,
+  ],
+})
+export class AnimalListPage implements OnInit {
+  private readonly catalogue = inject(CatalogueApi);
+  private readonly navigation = inject(Navigation);
+  private readonly destroyRef = inject(DestroyRef);
+
+  // The menu's map is untyped: the name is checked before it is shown.
+  readonly name = input<string>();
+  readonly idGrupo = input<GroupKey>();
+
+  readonly pageInfo = signal<ListPageInfo>({ id: undefined, name: '', lastIndex: 0 });
+  readonly animalsList = signal<readonly AnimalSummary[]>([]);
+  readonly animalsShowingList = signal<readonly AnimalSummary[]>([]);
+
+  private pendingPage: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    // A wait that outlives the screen must not touch it (nor the loader of a screen that has gone).
+    this.destroyRef.onDestroy(() => clearTimeout(this.pendingPage));
+  }
+
+  ngOnInit(): void {
+    const name: unknown = this.name();
+    this.pageInfo.set({ id: this.idGrupo(), name: typeof name === 'string' ? name : '', lastIndex: 0 });
+    this.getAnimals(this.pageInfo().id);
+  }
+
+  getAnimals(id: GroupKey): void {
+    this.catalogue
+      .group(String(id))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        // An answer without a list is an empty group.
+        next: (list) => {
+          this.animalsList.set(list);
+          this.showNextPage();
+        },
+        error: () => undefined,
+      });
+  }
+
+  /**
+   * Takes the next page and moves `lastIndex` past it: ten animals while twelve or more
+   * remain, else the whole rest, so a rest of eleven comes at once rather than as ten and one.
+   */
+  prepareAnimalsShowingList(list: readonly AnimalSummary[]): AnimalSummary[] {
+    const from = this.pageInfo().lastIndex;
+    const to = from + PAGE_SIZE < list.length - 1 ? from + PAGE_SIZE : list.length;
+    this.pageInfo.update((info) => ({ ...info, lastIndex: to }));
+    return list.slice(from, to);
+  }
+
+  doInfinite(event: InfiniteScrollCustomEvent): void {
+    // One run at a time: the loader stays busy until this run completes it.
+    if (this.pendingPage !== undefined) return;
+    this.pendingPage = setTimeout(() => {
+      this.pendingPage = undefined;
+      if (this.animalsShowingList().length < this.animalsList().length) this.showNextPage();
+      void event.target.complete();
+    }, NEXT_PAGE_DELAY_MS);
+  }
+
+  detailingAnimal(_event: Event | null, animal: AnimalSummary): void {
+    void this.navigation.push(animalDetailUrl(animal.id));
+  }
+
+  private showNextPage(): void {
+    const page = this.prepareAnimalsShowingList(this.animalsList());
+    this.animalsShowingList.update((shown) => [...shown, ...page]);
+  }
+}

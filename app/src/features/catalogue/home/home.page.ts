@@ -1,0 +1,46 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { AnimalGroup, AnimalSummary } from '@zelvara/server/contract';
+import { Navigation } from '../../../core/navigation';
+import { animalDetailUrl } from '../../../shared/addresses';
+import { AnimalCardComponent } from '../animal-card/animal-card.component';
+import { CatalogueApi } from '../catalogue.api';
+import { capitalizeWords } from '../../../shared/text-format';
+
+@Component({
+  selector: 'page-home',
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, AnimalCardComponent],
+})
+export class HomePage implements OnInit {
+  private readonly catalogue = inject(CatalogueApi);
+  private readonly navigation = inject(Navigation);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly animalsList = signal<readonly AnimalGroup[]>([]);
+  protected readonly heading = capitalizeWords;
+
+  ngOnInit(): void {
+    this.getAnimalsList();
+  }
+
+  getAnimalsList(): void {
+    this.catalogue
+      .home()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      // An answer without groups leaves an empty, usable screen.
+      .subscribe({ next: (groups) => this.animalsList.set(groups), error: () => undefined });
+  }
+
+  detailingAnimal(_event: Event | null, animal: AnimalSummary): void {
+    void this.navigation.push(animalDetailUrl(animal.id));
+  }
+}

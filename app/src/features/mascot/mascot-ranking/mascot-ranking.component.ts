@@ -1,0 +1,60 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  signal,
+  type OnInit,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import type { VoteResult } from '@zelvara/server/contract';
+import { Navigation } from '../../../core/navigation';
+import { MASCOT_URL } from '../../../shared/addresses';
+import { RankingTableComponent } from '../../../shared/ranking-table/ranking-table.component';
+import { MascotApi } from '../mascot.api';
+
+/** The school's results of the current year, as the service ranks them. */
+@Component({
+  selector: 'mascot-ranking',
+  templateUrl: './mascot-ranking.component.html',
+  styleUrl: './mascot-ranking.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton, RankingTableComponent],
+})
+export class MascotRankingComponent implements OnInit {
+  private readonly mascot = inject(MascotApi);
+  private readonly navigation = inject(Navigation);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The school's id from the address; the entry guard lets no results in without one. */
+  readonly schoolId = input.required<string>();
+  /** Absent until the service has answered. */
+  protected readonly results = signal<readonly VoteResult[] | undefined>(undefined);
+  protected readonly rows = computed(() =>
+    (this.results() ?? []).map((result) => ({ name: result.animalNomePopular, score: result.qtdVotos })),
+  );
+
+  ngOnInit(): void {
+    this.getResults(this.schoolId());
+  }
+
+  getResults(schoolId: unknown): void {
+    // The results of the year the screen loads in.
+    this.mascot
+      .results(String(schoolId), new Date())
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (results) => this.results.set(results),
+        error: () => undefined,
+      });
+  }
+
+  /** A new vote from a new school selection, as the menu's "Mascote Escolar" starts one. */
+  backToStart(): void {
+    void this.navigation.setRoot(MASCOT_URL);
+  }
+}

@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { QuizComponent } from './quiz/quiz.component';
+import { QuizStartComponent } from './quiz-start/quiz-start.component';
+import { RankingQuizComponent } from './ranking-quiz/ranking-quiz.component';
+import { EventBus } from '../../core/event-bus';
+
+/**
+ * The quiz: the introduction, the game or the ranking, as two flags on the event bus decide.
+ * Each view exists only while it is shown, so a game or a ranking that comes back is a new one.
+ */
+@Component({
+  selector: 'page-quiz',
+  templateUrl: './quiz.page.html',
+  styleUrl: './quiz.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    QuizComponent,
+    QuizStartComponent,
+    RankingQuizComponent,
+  ],
+})
+export class QuizPage {
+  private readonly events = inject(EventBus);
+
+  readonly activeQuiz = signal(false);
+  readonly activeRanking = signal(false);
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    this.events.on(
+      'openQuiz',
+      () => {
+        this.activeQuiz.set(true);
+        this.activeRanking.set(false);
+      },
+      destroyRef,
+    );
+    this.events.on('openRanking', () => this.activeRanking.set(true), destroyRef);
+  }
+
+  /** Covered by a pushed page or replaced by a new root: a running clock must not count on. */
+  ionViewWillLeave(): void {
+    this.events.publish('pauseTime');
+  }
+}

@@ -1,0 +1,50 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import type { RankingEntry } from '@zelvara/server/contract';
+import { RankingTableComponent } from '../../../shared/ranking-table/ranking-table.component';
+import { EventBus } from '../../../core/event-bus';
+import { Navigation } from '../../../core/navigation';
+import { SessionStore } from '../../../core/session';
+import { QuizApi } from '../quiz.api';
+import { enterGameOrLogIn } from '../quiz-entry';
+
+/** The quiz ranking, as the service ranks it; open to everyone, logged in or not. */
+@Component({
+  selector: 'ranking-quiz',
+  templateUrl: './ranking-quiz.component.html',
+  styleUrl: './ranking-quiz.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, RankingTableComponent],
+})
+export class RankingQuizComponent implements OnInit {
+  private readonly quizApi = inject(QuizApi);
+  private readonly sessions = inject(SessionStore);
+  private readonly navigation = inject(Navigation);
+  private readonly events = inject(EventBus);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly rankingList = signal<readonly RankingEntry[]>([]);
+  protected readonly rows = computed(() =>
+    this.rankingList().map((entry) => ({ name: entry.usuario, score: entry.pontuacao })),
+  );
+
+  ngOnInit(): void {
+    this.quizApi
+      .ranking()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: (ranking) => this.rankingList.set(ranking), error: () => undefined });
+  }
+
+  initNewGame(): void {
+    enterGameOrLogIn(this.sessions, this.navigation, this.events, this.destroyRef);
+  }
+}
