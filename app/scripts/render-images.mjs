@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // Renders every SVG in src/assets/img-src/ to a PNG of the same name in
-// src/assets/img/, using a headless Chromium screenshot (no npm packages).
+// src/assets/img/, and the app's icons to public/icons/, using a headless Chromium
+// screenshot (no npm packages).
 //
-//   node scripts/render-images.mjs            # all pictures
-//   node scripts/render-images.mjs logo sad   # only these
+//   node scripts/render-images.mjs                  # all pictures and icons
+//   node scripts/render-images.mjs logo icon-512    # only these
 //
 // CHROME_PATH overrides the browser (default /usr/bin/chromium, else chromium on PATH).
 // If `pngquant` is on the PATH the PNGs are also compressed with it.
@@ -19,6 +20,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const appDir = resolve(here, '..');
 const srcDir = join(appDir, 'src/assets/img-src');
 const outDir = join(appDir, 'src/assets/img');
+const iconDir = join(appDir, 'public/icons');
 
 // name -> PNG size in pixels (already 2x the CSS size where the picture is shown small)
 const IMAGES = {
@@ -42,6 +44,16 @@ const IMAGES = {
   'logo-apoio': [400, 200],
 };
 
+// icon name -> [SVG source in src/assets/img-src/, size in pixels]. The manifest and index.html
+// name these files; the maskable one and the apple-touch-icon are green to the edges.
+const ICONS = {
+  'icon-192': ['app-icon', 192],
+  'icon-512': ['app-icon', 512],
+  'icon-maskable-512': ['app-icon-maskable', 512],
+  'apple-touch-icon': ['app-icon-maskable', 180],
+  'favicon-48': ['app-icon', 48],
+};
+
 const chromium = lookUpChromium();
 if ('problem' in chromium) {
   console.error(chromium.problem);
@@ -51,8 +63,9 @@ const chrome = chromium.path;
 const hasPngquant = spawnSync('pngquant', ['--version'], { stdio: 'ignore' }).status === 0;
 
 const wanted = process.argv.slice(2);
-const names = wanted.length ? wanted : Object.keys(IMAGES);
+const names = wanted.length ? wanted : [...Object.keys(IMAGES), ...Object.keys(ICONS)];
 mkdirSync(outDir, { recursive: true });
+mkdirSync(iconDir, { recursive: true });
 
 // Headless Chromium's --screenshot takes the window size, but the page viewport inside that
 // window can be smaller (a minimum width, room kept for browser UI), which leaves the lower
@@ -218,15 +231,16 @@ function pngSize(file) {
 
 let failed = 0;
 for (const name of names) {
-  const size = IMAGES[name];
+  const icon = ICONS[name];
+  const size = icon ? [icon[1], icon[1]] : IMAGES[name];
   if (!size) {
     console.error(`unknown picture: ${name}`);
     failed++;
     continue;
   }
   const [w, h] = size;
-  const svgPath = join(srcDir, `${name}.svg`);
-  const outPath = join(outDir, `${name}.png`);
+  const svgPath = join(srcDir, `${icon ? icon[0] : name}.svg`);
+  const outPath = join(icon ? iconDir : outDir, `${name}.png`);
   const svg = readFileSync(svgPath, 'utf8').replace(/<\?xml[^>]*>\s*/, '');
 
   const tmp = mkdtempSync(join(tmpdir(), 'render-img-'));
