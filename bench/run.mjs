@@ -25,10 +25,29 @@ if (unknown.length) {
 }
 
 const settings = quick
-  ? { roundSeconds: 1, pairs: 1, warmupSeconds: 0.5, quizUsers: 20, lighthouseRuns: 1, tapRounds: 1 }
-  : { roundSeconds: 5, pairs: 3, warmupSeconds: 1, quizUsers: 200, lighthouseRuns: 5, tapRounds: 5 };
+  ? {
+      roundSeconds: 1,
+      pairs: 1,
+      warmupSeconds: 0.5,
+      quizUsers: 20,
+      lighthouseRuns: 1,
+      tapRounds: 1,
+      repeatRounds: 1,
+    }
+  : {
+      roundSeconds: 5,
+      pairs: 3,
+      warmupSeconds: 1,
+      quizUsers: 200,
+      lighthouseRuns: 5,
+      tapRounds: 5,
+      repeatRounds: 5,
+    };
 
-const say = (/** @type {string} */ line) => process.stderr.write(`${line}\n`);
+const begun = performance.now();
+/** Progress on standard error, each line with the seconds since the start. */
+const say = (/** @type {string} */ line) =>
+  process.stderr.write(`[${String(Math.round((performance.now() - begun) / 1000)).padStart(4)} s] ${line}\n`);
 
 let stopping = false;
 const stopEverything = (/** @type {string} */ why, /** @type {number} */ code) => {
@@ -148,13 +167,15 @@ async function main() {
     const summary = summariseScreens(app);
     results.screens = { ...app, summary };
     tables.push(...screenTables(app, summary));
+    // A part that failed every try fails the area; the other parts' figures still stand.
+    for (const e of app.errors) failures.push({ area: `screens (${e.part})`, message: e.message });
   });
 
   tables.push(
     targetTable({
       sqlite: results.sqlite,
       bundle: results.bundle,
-      screens: results.screens?.summary ? results.screens : undefined,
+      screens: results.screens,
     }),
   );
   results.failures = failures;
