@@ -438,9 +438,48 @@ export function screenTables(/** @type {any} */ app, /** @type {any} */ summary)
   return tables;
 }
 
+export function scaleTable(/** @type {any} */ result, /** @type {any} */ settings) {
+  const rows = Object.values(result.routes).map((/** @type {any} */ r) => {
+    if (!r.available) return [r.label, r.note, '', '', '', '', '', '—'];
+    return [
+      r.label,
+      `${num(r.one.rps)} (p99 ${ms(r.one.p99, 1)})`,
+      `${num(r.two.rps)} (p99 ${ms(r.two.p99, 1)}; ${r.two.split.map((x) => num(x)).join(' + ')})`,
+      timesAgainst(r.ratio, '>='),
+      String(r.errors),
+      `${num(r.proxy.one)} → ${num(r.proxy.two)} (${times(r.proxy.ratio)}); ${times(r.proxy.toDirect)} of direct`,
+      `≥ ${TARGETS.scaleRatio}×`,
+      verdict(r.ratio, '>=', TARGETS.scaleRatio),
+    ];
+  });
+  const healthNote = result.health.every((/** @type {any} */ h) => h === 200)
+    ? 'Health answer (GET "/zelvara-api/health"): 200 from both instances.'
+    : `Health answer (GET "/zelvara-api/health"): ${result.health.map((/** @type {any} */ h) => (h === 404 ? 'not there yet (404)' : String(h))).join(', ')}.`;
+  return table(
+    'Scale-out on PostgreSQL: one and two service instances on one database (req/s)',
+    [
+      'Route',
+      'one instance',
+      'two instances',
+      'two / one',
+      'errors',
+      'round-robin proxy: one → two',
+      'target',
+      'verdict',
+    ],
+    rows,
+    [
+      `${settings.pairs} pair(s) of rounds of ${settings.roundSeconds} s (one, two, two, one, …); the same 100 connections on one instance, then 50 on each, from a load process per instance; figures are medians, the ratio the median of the per-pair ratios.`,
+      'The proxy column: the same load through a round-robin proxy in the harness, before one instance and before both; "of direct" is the proxy before one instance against the instance alone, which is what the proxy itself costs.',
+      `Votes: a distinct device each, to ${result.content.participating} schools taking part, with ZELVARA_VOTE_LIMIT=0.`,
+      healthNote,
+    ],
+  );
+}
+
 /**
  * One row per target of the performance work, with today's figure and its verdict.
- * @param {{ sqlite?: any, bundle?: { ours: any, baseline: any }, screens?: any }} results
+ * @param {{ sqlite?: any, bundle?: { ours: any, baseline: any }, screens?: any, scale?: any, screensFailed?: boolean }} results
  */
 export function targetTable(results) {
   /** @type {string[][]} */
@@ -612,5 +651,16 @@ export function targetTable(results) {
     !results.screens ? '—' : lh ? 'met' : 'missed',
   ]);
 
+  const scale = results.scale;
+  for (const key of ['home', 'votos']) {
+    const x = scale?.routes?.[key];
+    rows.push([
+      `scale-out: ${key === 'home' ? 'GET home' : 'POST votos'}, two instances on one PostgreSQL ≥ ${TARGETS.scaleRatio}× one`,
+      x?.available
+        ? `${timesAgainst(x.ratio, '>=')} (${num(x.one.rps)} → ${num(x.two.rps)} req/s)`
+        : (x?.note ?? scale?.skipped ?? '—'),
+      verdict(x?.ratio, '>=', TARGETS.scaleRatio),
+    ]);
+  }
   return table('Targets (reported, not tested)', ['Target', 'today', 'verdict'], rows);
 }
