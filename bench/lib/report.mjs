@@ -1,4 +1,5 @@
 // Turns the measurements into Markdown tables and target verdicts.
+import { FLOOD } from './service.mjs';
 import { allOf, kb, median, ms, num, ratio, table, times, timesAgainst, verdict } from './stats.mjs';
 
 export const TARGETS = {
@@ -103,6 +104,39 @@ export function serviceTables(/** @type {any} */ result, /** @type {any} */ sett
     rows,
     notes,
   );
+  const tables = [service];
+  const flood = result.loginFlood;
+  if (flood) {
+    const logins = Object.entries(flood.logins)
+      .sort(([a], [b]) => Number(a) - Number(b))
+      .map(([code, n]) => `${n}×${code}`)
+      .join(', ');
+    tables.push(
+      table(
+        `Service on ${engine}: an animal's picture while logins flood it`,
+        ['Picture requests', 'req/s', 'p50', 'p99', 'errors'],
+        [
+          [
+            'alone',
+            num(flood.alone.rps),
+            ms(flood.alone.p50, 1),
+            ms(flood.alone.p99, 1),
+            num(flood.alone.non2xx + flood.alone.socketErrors),
+          ],
+          [
+            'during the logins',
+            num(flood.during.rps),
+            ms(flood.during.p50, 1),
+            ms(flood.during.p99, 1),
+            num(flood.during.non2xx + flood.during.socketErrors),
+          ],
+        ],
+        [
+          `${FLOOD.logins} logins with wrong passwords from ${FLOOD.addresses} addresses, all at once, beside ${FLOOD.connections} connections asking for the picture for ${settings.roundSeconds} s. The logins were answered ${logins}; the last after ${num(flood.loginSeconds, 1)} s.`,
+        ],
+      ),
+    );
+  }
   const m = result.memory;
   const phases = [
     [
@@ -127,7 +161,7 @@ export function serviceTables(/** @type {any} */ result, /** @type {any} */ sett
       'After start: the resident set one second after the service said it was running, before any request. Peaks: the kernel’s high-water mark, reset at the start of each phase.',
     ],
   );
-  return [service, memory];
+  return [...tables, memory];
 }
 
 export function bundleTables(/** @type {any} */ ours, /** @type {any} */ baseline) {

@@ -28,8 +28,7 @@ export async function startService({ entry, database, mediaDir, appDir, logFile,
     ZELVARA_MEDIA_DIR: mediaDir,
     ZELVARA_APP_DIR: appDir ?? '',
     ZELVARA_LOG_LEVEL: 'info',
-    // The load comes from a few loopback addresses, not from a school's many phones: the
-    // per-address vote limit would refuse it (a service without the setting ignores it).
+    // The vote route is driven from a few loopback addresses far past what one school sends.
     ZELVARA_VOTE_LIMIT: '0',
     ...extra,
   });
@@ -183,10 +182,9 @@ export function call(base, path, options = {}) {
  * see many devices (as a school's pupils on their own phones) rather than one; the loopback
  * network answers on all of 127.0.0.0/8 on Linux. Falls back to the default address elsewhere.
  */
-async function senderAddresses(/** @type {string} */ base, /** @type {number} */ count) {
-  const addresses = Array.from(
-    { length: count },
-    (_, i) => `127.0.${Math.floor((i + 2) / 250)}.${((i + 2) % 250) + 2}`,
+async function senderAddresses(/** @type {string} */ base, /** @type {number} */ count, first = 0) {
+  const addresses = Array.from({ length: count }, (_, n) => n + first).map(
+    (i) => `127.0.${Math.floor((i + 2) / 250)}.${((i + 2) % 250) + 2}`,
   );
   try {
     await call(base, 'home', { from: addresses[0] });
@@ -246,7 +244,14 @@ export async function readContent(base) {
       if (participating.length >= 20) break;
     }
   }
-  return { animalIds, schoolIds, participating, year: new Date().getFullYear() };
+  const picture = home.status === 200 ? home.json?.objeto?.grupos?.[0]?.animais?.[0]?.imgThumb : undefined;
+  return {
+    animalIds,
+    schoolIds,
+    participating,
+    year: new Date().getFullYear(),
+    picture: typeof picture === 'string' && picture.startsWith('/') ? picture : null,
+  };
 }
 
 /**
@@ -329,6 +334,9 @@ async function quizItems(/** @type {string} */ base, /** @type {{ id: number, to
   );
 }
 
+/** Searches as pupils type them: accents left out, capitals, two words, a part of a name. */
+const SEARCHES = ['onca', 'PANTHERA', 'lobo%20guara', 'tatu', 'arara', 'sucuri', 'pere', 'zebra'];
+
 /**
  * The routes, in the order they are driven: reads, then the writes, then the reads whose
  * answers the writes fill (the school's results, the ranking).
@@ -337,6 +345,7 @@ function routes(/** @type {Awaited<ReturnType<typeof readContent>>} */ content, 
   let voteCounter = 0;
   let animalCounter = 0;
   let resultCounter = 0;
+  let searchCounter = 0;
   const { animalIds, participating, year } = content;
   const resultSchools = participating.slice(0, 10);
   return [
@@ -357,6 +366,17 @@ function routes(/** @type {Awaited<ReturnType<typeof readContent>>} */ content, 
       missing: 'no animal id in "home"',
       setup: (/** @type {any} */ req) => {
         req.path = `${REST}animais?idAnimal=${animalIds[animalCounter++ % animalIds.length]}`;
+        return req;
+      },
+    },
+    {
+      key: 'busca',
+      label: 'GET animais/busca?q=…',
+      order: 9,
+      kind: 'read',
+      path: 'animais/busca?q=onca',
+      setup: (/** @type {any} */ req) => {
+        req.path = `${REST}animais/busca?q=${SEARCHES[searchCounter++ % SEARCHES.length]}`;
         return req;
       },
     },
@@ -545,6 +565,9 @@ export async function driveRoutes({ service, bare, settings, runId, memory, say 
     }
     Object.assign(entry, summarise(entry.rounds));
   }
+  memory.enter('login flood');
+  say('  media during a login flood');
+  const loginFlood = content.picture ? await mediaUnderLogins(base, content.picture, settings, runId) : null;
   return {
     content: {
       animals: content.animalIds.length,
@@ -552,7 +575,54 @@ export async function driveRoutes({ service, bare, settings, runId, memory, say 
       participating: content.participating.length,
     },
     routes: results,
+    loginFlood,
   };
+}
+
+export const FLOOD = { logins: 600, addresses: 20, connections: 10 };
+
+/**
+ * An animal's picture, asked for at 10 connections for a round's time: first alone, then while
+ * 600 logins from 20 addresses (all each address may send in a minute) are under way, as a
+ * guessing attack from a few machines would send them. Password hashing has threads of its own,
+ * so the file reads are not held behind it; logins past its short queue are refused at once.
+ */
+async function mediaUnderLogins(
+  /** @type {string} */ base,
+  /** @type {string} */ picture,
+  /** @type {{ roundSeconds: number }} */ settings,
+  /** @type {string} */ runId,
+) {
+  const media = () =>
+    round({
+      url: base,
+      duration: settings.roundSeconds,
+      connections: FLOOD.connections,
+      requests: [{ method: 'GET', path: picture }],
+    });
+  const alone = await media();
+  // Addresses of their own: those of the quiz users' logins have used up this minute's budget.
+  const addresses = await senderAddresses(base, FLOOD.addresses, 500);
+  /** @type {Record<string, number>} */
+  const statuses = {};
+  const started = performance.now();
+  let lastAnswer = started;
+  const logins = pool(
+    Array.from({ length: FLOOD.logins }, (_, i) => i),
+    FLOOD.logins,
+    async (i) => {
+      const answer = await call(base, 'auths/login', {
+        method: 'POST',
+        from: addresses[i % addresses.length],
+        body: { email: `flood-${runId}-${i}@example.org`, password: 'nenhuma-senha-certa' },
+      }).catch(() => ({ status: 0 }));
+      statuses[answer.status] = (statuses[answer.status] ?? 0) + 1;
+      lastAnswer = performance.now();
+    },
+  );
+  const during = await media();
+  await logins;
+  return { alone, during, logins: statuses, loginSeconds: (lastAnswer - started) / 1000 };
 }
 
 function summarise(/** @type {{ bare: any, route: any }[]} */ rounds) {

@@ -191,7 +191,7 @@ async function overflowing(page: Page): Promise<string[]> {
 }
 
 describe('quiz with a user account, at phone size against the real service', () => {
-  it('registers, logs in, plays a whole game to the ranking, and after a restart plays on without a login', async () => {
+  it('registers, logs in, plays a whole game to the ranking, after a restart plays on without a login, and logs out', async () => {
     const first = await launchPhone();
     const { page } = first;
 
@@ -300,9 +300,14 @@ describe('quiz with a user account, at phone size against the real service', () 
     await expectSealedLogin(page, record);
     await first.context.close();
 
-    // A restart of the app: the login record is still there.
+    // A restart of the app: the login record is still there, and the introduction says whose it is.
     const second = await launchPhone();
     await openQuiz(second.page);
+    await expect(second.page.locator('page-quiz quiz .logged-in').innerText()).resolves.toMatch(
+      new RegExp(`Conectado como ${PLAYER.nome}\\s+Sair`, 'i'),
+    );
+    expect(await overflowing(second.page)).toEqual([]);
+    await shot(second.page, 'quiz-7-introduction-logged-in');
     await button(second.page, 'page-quiz quiz', 'VAMOS COMEÇAR?').click();
     const newGame = second.page.locator('page-quiz quiz-start');
     await newGame.locator('.question-text:not(:empty)').waitFor();
@@ -310,6 +315,25 @@ describe('quiz with a user account, at phone size against the real service', () 
     await expect(second.page.locator('page-user').count()).resolves.toBe(0);
     await expect(newGame.locator('.clock-seconds').textContent()).resolves.toMatch(/^\d+$/);
     await expectSealedLogin(second.page, record);
+
+    // "Sair" on a shared tablet: the session ends at the service, the device forgets the pupil,
+    // and the next "VAMOS COMEÇAR?" leads to the login.
+    await openQuiz(second.page);
+    const loggedOut = second.page.waitForResponse(
+      (response) =>
+        response.url().endsWith(`${REST}/auths/sessao`) && response.request().method() === 'DELETE',
+    );
+    await button(second.page, 'page-quiz quiz', 'Sair').click();
+    expect((await loggedOut).status()).toBe(200);
+    await second.page.locator('page-quiz quiz .logged-in').waitFor({ state: 'detached' });
+    const stale = await fetch(`${service.url}${REST}/quiz?userId=1`, {
+      headers: { authorization: `Bearer ${record.token}` },
+    });
+    expect(stale.status).toBe(401);
+    const { texts } = await storedInBrowser(second.page);
+    expect(texts.some((text) => text.includes(record.token) || text.includes(record.email))).toBe(false);
+    await button(second.page, 'page-quiz quiz', 'VAMOS COMEÇAR?').click();
+    await second.page.locator('page-user login').waitFor();
     expect(second.errors).toEqual([]);
     await second.context.close();
   });

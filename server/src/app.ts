@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
-import Fastify, { type FastifyServerOptions, type RouteOptions } from 'fastify';
+import Fastify, { type FastifyRequest, type FastifyServerOptions, type RouteOptions } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import compress from '@fastify/compress';
+import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -12,6 +13,7 @@ import { bodyDeadline } from './http/body-deadline.js';
 import { closeAfterAnswer } from './http/close-after-answer.js';
 import { appPages } from './http/app-pages.js';
 import { contentSecurityPolicyHeader } from './http/content-security-policy.js';
+import { senderKey } from './http/sender-address.js';
 import { storage } from './storage.js';
 import { catalogueRoutes } from './catalogue/catalogue.routes.js';
 import { mascotRoutes } from './mascot/mascot.routes.js';
@@ -22,13 +24,22 @@ import { socialLoginRoutes } from './accounts/social-login.routes.js';
 import { MEDIA_PREFIX, REST_PREFIX } from './contract/index.js';
 import './types.js';
 
+/** The answers of "auths…" and "quiz…"; the public ranking sets its own caching. */
+const PRIVATE_PATHS = new RegExp(`^${REST_PREFIX}/(auths|quiz)(?![^/?#])`);
+
 export interface BuildOptions {
   config: Config;
   logger?: FastifyServerOptions['logger'];
 }
 
-/** Log lines never carry credentials, tokens or the login record. */
+/**
+ * Log lines never carry credentials, tokens or the login record, nor the sender's address:
+ * a vote keeps only a keyed hash of it, and the log must not undo that.
+ */
 export const REDACTED_LOG_PATHS = [
+  'req.remoteAddress',
+  'req.headers["x-forwarded-for"]',
+  'req.headers.forwarded',
   'req.headers.authorization',
   'req.headers.cookie',
   'res.headers["set-cookie"]',
@@ -52,6 +63,8 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
     connectionTimeout: 60_000,
     keepAliveTimeout: 72_000,
     return503OnClosing: true,
+    // Off by default: without a proxy in front, its headers would let any sender name itself.
+    trustProxy: trustedProxies(config.trustProxy),
     frameworkErrors,
     clientErrorHandler,
     routerOptions: { maxParamLength: 200 },
@@ -70,12 +83,15 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
     strictTransportSecurity: false,
   });
   const csp = contentSecurityPolicyHeader(config);
-  app.addHook('onRequest', (_request, reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('content-security-policy', csp);
+    // Logins, tokens and a user's questions must not stay in any cache, refusals included.
+    if (PRIVATE_PATHS.test(request.url)) reply.header('cache-control', 'no-store');
     done();
   });
   await app.register(compress, { threshold: 1024 });
-  await app.register(rateLimit, { global: false });
+  // Every limit counts senders the same way: an IPv6 one by its /64.
+  await app.register(rateLimit, { global: false, keyGenerator: (request) => senderKey(request.ip) });
   await app.register(errorHandler);
   await app.register(strictInput);
   await app.register(bodyDeadline);
@@ -90,6 +106,9 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
       rest.addHook('onRoute', (route) => {
         restRoutes.push(route);
       });
+      // Pages of the listed origins (the phone build's, another host's) may call the REST
+      // service; the media need no such leave to be shown by an <img> or an <audio>.
+      await rest.register(cors, { delegator: corsFor(config.corsOrigins) });
       await rest.register(catalogueRoutes);
       await rest.register(mascotRoutes);
       await rest.register(geographyRoutes);
@@ -123,6 +142,33 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
   }
 
   return app;
+}
+
+/**
+ * CORS for the listed origins, exactly as written. An OPTIONS request that is no preflight of
+ * theirs is answered like any request for a method a resource lacks, with the envelope.
+ */
+function corsFor(origins: string[]) {
+  const allowed = new Set(origins);
+  const options: FastifyCorsOptions = {
+    origin: origins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 600,
+  };
+  return (request: FastifyRequest, callback: (error: Error | null, options: FastifyCorsOptions) => void) => {
+    const { origin } = request.headers;
+    const preflight =
+      origin !== undefined &&
+      allowed.has(origin) &&
+      request.headers['access-control-request-method'] !== undefined;
+    callback(null, request.method === 'OPTIONS' && !preflight ? { origin: false } : options);
+  };
+}
+
+/** A number of hops trusts that many proxies nearest to the service, whatever their addresses. */
+function trustedProxies(setting: Config['trustProxy']) {
+  return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
 }
 
 /** Hashed bundles never change; the entry points must always be asked for again. */

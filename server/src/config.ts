@@ -1,4 +1,6 @@
-import { resolve } from 'node:path';
+import { accessSync, constants, statSync } from 'node:fs';
+import { isIP } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export interface Config {
@@ -8,6 +10,8 @@ export interface Config {
   database: string;
   /** Where generated pictures and recordings are written and served from. */
   mediaDir: string;
+  /** A folder of photographs that replace the generated pictures of the animals they name. */
+  photosDir: string | null;
   /** Built app served at "/"; absent when only the REST service runs. */
   appDir: string | null;
   /** Prefix for the media addresses the service hands out; empty means same origin. */
@@ -23,6 +27,22 @@ export interface Config {
   facebookAppId?: string;
   facebookAppSecret?: string;
   facebookGraphUrl?: string;
+  /** Votes (and device checks) one sender address may send per 10 minutes; 0 turns the limit off. */
+  voteLimit: number;
+  /** Fastify's `trustProxy`: whether, and which, proxies' forwarding headers name the sender. */
+  trustProxy: boolean | number | string[];
+  /** Key of the votes' sender hashes; absent means the one kept in `auditSecretFile`. */
+  auditSecret?: string;
+  /** Where a generated audit key is kept when none is given. */
+  auditSecretFile: string;
+  /** Days a session may go unused before it ends. */
+  sessionDays: number;
+  /** Password hashes computed at the same time, each on a worker thread of its own. */
+  hashThreads: number;
+  /** Exact origins, besides the service's own, whose pages may call the REST service. */
+  corsOrigins: string[];
+  /** The state's time zone: the year of a vote and of the results is the year there. */
+  timeZone: string;
 }
 
 export class ConfigError extends Error {}
@@ -64,6 +84,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     );
   }
 
+  const mediaDir = resolve(env.ZELVARA_MEDIA_DIR ?? resolve(serverRoot, '..', 'data', 'media'));
   const appDir =
     env.ZELVARA_APP_DIR === ''
       ? null
@@ -73,13 +94,127 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     host,
     port,
     database,
-    mediaDir: resolve(env.ZELVARA_MEDIA_DIR ?? resolve(serverRoot, '..', 'data', 'media')),
+    mediaDir,
+    photosDir: photosFolder(env.ZELVARA_PHOTOS_DIR),
     appDir,
     publicUrl,
     logLevel,
     requestTimeoutMs,
     ...socialLoginSettings(env),
+    voteLimit: wholeNumber(env, 'ZELVARA_VOTE_LIMIT', 100, 0),
+    trustProxy: trustProxySetting(env.ZELVARA_TRUST_PROXY),
+    auditSecret: auditSecretSetting(env.ZELVARA_AUDIT_SECRET),
+    auditSecretFile: join(dataFolder(database, mediaDir), 'audit-secret'),
+    sessionDays: wholeNumber(env, 'ZELVARA_SESSION_DAYS', 30, 1),
+    hashThreads: wholeNumber(env, 'ZELVARA_HASH_THREADS', 2, 1, 64),
+    corsOrigins: corsOriginsSetting(env.ZELVARA_CORS_ORIGINS),
+    timeZone: timeZoneSetting(env.ZELVARA_TIME_ZONE),
   };
+}
+
+/**
+ * The folder of the service's own files: the SQLite database's; with PostgreSQL (or a database
+ * in memory), the folder that holds the media folder.
+ */
+function dataFolder(database: string, mediaDir: string): string {
+  if (isPostgres(database) || database === ':memory:') return dirname(mediaDir);
+  return dirname(resolve(database));
+}
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max = 1e9) {
+  const text = env[name]?.trim();
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!/^[0-9]+$/.test(text) || value < min || value > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, got "${env[name]}".`);
+  }
+  return value;
+}
+
+const PROXY_RANGES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/**
+ * "false" (the default: forwarding headers are ignored), "true" (any proxy), a number of hops,
+ * or a comma-separated list of the proxies' addresses or ranges (CIDR, or loopback, linklocal,
+ * uniquelocal).
+ */
+function trustProxySetting(value: string | undefined): boolean | number | string[] {
+  const text = (value ?? '').trim();
+  if (text === '' || text === 'false') return false;
+  if (text === 'true') return true;
+  if (/^[0-9]+$/.test(text)) return Number(text);
+  const entries = text.split(',').map((entry) => entry.trim());
+  for (const entry of entries) {
+    const [address, bits, extra] = entry.split('/');
+    const family = isIP(address ?? '');
+    const maxBits = family === 6 ? 128 : 32;
+    const validBits = bits === undefined || (/^[0-9]+$/.test(bits) && Number(bits) <= maxBits);
+    if (!(PROXY_RANGES.includes(entry) || (family && validBits && extra === undefined))) {
+      throw new ConfigError(
+        `ZELVARA_TRUST_PROXY must be false, true, a number of hops or a list of proxy addresses, got "${entry}".`,
+      );
+    }
+  }
+  return entries;
+}
+
+export const AUDIT_SECRET_MIN_LENGTH = 32;
+
+function auditSecretSetting(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (value.trim().length < AUDIT_SECRET_MIN_LENGTH) {
+    // The value itself is a secret: never part of the message.
+    throw new ConfigError(
+      `ZELVARA_AUDIT_SECRET must be at least ${AUDIT_SECRET_MIN_LENGTH} characters long.`,
+    );
+  }
+  return value.trim();
+}
+
+/** The phone build's own origins: Capacitor serves the app from these on iOS and Android. */
+export const PHONE_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+
+/** Comma-separated exact origins, scheme://host[:port]; empty allows no other origin. */
+function corsOriginsSetting(value: string | undefined): string[] {
+  if (value === undefined) return PHONE_ORIGINS;
+  const origins = value
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+  for (const origin of origins) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#*\s]+$/i.test(origin) || origin.includes('@')) {
+      throw new ConfigError(
+        `ZELVARA_CORS_ORIGINS must list exact origins such as https://app.example.org (no path, no "*"), got "${origin}".`,
+      );
+    }
+  }
+  // Browsers send the origin with its scheme and host in small letters.
+  return origins.map((origin) => origin.toLowerCase());
+}
+
+function timeZoneSetting(value: string | undefined): string {
+  const timeZone = value?.trim() || 'America/Sao_Paulo';
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone }).resolvedOptions().timeZone;
+  } catch {
+    throw new ConfigError(
+      `ZELVARA_TIME_ZONE must be a time zone of the IANA database such as America/Sao_Paulo, got "${value}".`,
+    );
+  }
+}
+
+/** Unset or empty keeps the generated pictures; set, it must be a folder the service can read. */
+function photosFolder(value: string | undefined): string | null {
+  const setting = value?.trim();
+  if (!setting) return null;
+  const path = resolve(setting);
+  try {
+    if (!statSync(path).isDirectory()) throw new Error('not a folder');
+    accessSync(path, constants.R_OK | constants.X_OK);
+  } catch {
+    throw new ConfigError(`ZELVARA_PHOTOS_DIR must be a folder the service can read, got "${setting}".`);
+  }
+  return path;
 }
 
 export function isPostgres(database: string): boolean {

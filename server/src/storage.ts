@@ -31,8 +31,8 @@ export const storage = fp(async (app: FastifyInstance) => {
 
   const refreshCatalogue = async () => {
     const animals = await repositories.catalogue.animals();
-    ensureAnimalMedia(config.mediaDir, animals);
-    app.catalogue = await buildCatalogueSnapshot(repositories.catalogue, config.publicUrl);
+    const pictures = ensureAnimalMedia(config.mediaDir, animals, config.photosDir);
+    app.catalogue = await buildCatalogueSnapshot(repositories.catalogue, config.publicUrl, pictures);
   };
   app.decorate('catalogue', null as never);
   app.decorate('refreshCatalogue', refreshCatalogue);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { build, engines, REST } from './helpers.js';
 import {
   CITY_NOT_IN_STATE,
@@ -220,32 +220,44 @@ describe.each(engines)('login on %s', (engine) => {
 });
 
 describe('rate limits', () => {
-  it('locks an account after repeated failures, even for the right password and from another address', async () => {
+  it("delays failures per account and address: the owner elsewhere, and others' accounts, are not held up", async () => {
     const app = await build();
     await post(app, 'auths', await registrationOf(app));
     await post(app, 'auths', await registrationOf(app, { email: 'bia@example.org' }));
-    const failures = await Promise.all(
-      Array.from({ length: LOGIN_LIMITS.perAccount.limit }, (_, i) =>
-        post(app, 'auths/login', { email: 'ana@example.org', password: 'errada-123' }, `10.0.0.${i}`),
-      ),
-    );
-    expect(failures.map((f) => f.statusCode)).toEqual(Array(LOGIN_LIMITS.perAccount.limit).fill(401));
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const wrong = () =>
+      post(app, 'auths/login', { email: 'ana@example.org', password: 'errada-123' }, '10.0.0.1');
+    const right = (from: string, email = 'ANA@example.org') =>
+      post(app, 'auths/login', { email, password: 'senha-forte-1' }, from);
 
-    const locked = await post(
-      app,
-      'auths/login',
-      { email: 'ANA@example.org', password: 'senha-forte-1' },
-      '10.0.1.1',
-    );
-    expect(locked.statusCode).toBe(429);
-    expect(locked.json()).toEqual({ codigo: 429, mensagem: TOO_MANY_LOGINS_FOR_ACCOUNT, objeto: null });
-    const other = await post(
-      app,
-      'auths/login',
-      { email: 'bia@example.org', password: 'senha-forte-1' },
-      '10.0.1.1',
-    );
-    expect(other.statusCode).toBe(200);
+    // A burst counts from the start of each attempt: only the free ones are judged.
+    const { freeAttempts } = LOGIN_LIMITS.perAccountAndAddress;
+    const burst = await Promise.all(Array.from({ length: freeAttempts + 3 }, wrong));
+    expect(burst.map((f) => f.statusCode).sort()).toEqual([...Array(freeAttempts).fill(401), 429, 429, 429]);
+
+    const held = await right('10.0.0.1');
+    expect(held.statusCode).toBe(429);
+    expect(held.json()).toEqual({ codigo: 429, mensagem: TOO_MANY_LOGINS_FOR_ACCOUNT, objeto: null });
+    expect(held.headers['retry-after']).toBe('1');
+    expect((await right('10.0.1.1')).statusCode).toBe(200);
+    expect((await right('10.0.0.1', 'bia@example.org')).statusCode).toBe(200);
+
+    // Each further failure doubles the wait.
+    const waits = [];
+    for (let i = 0; i < 3; i++) {
+      vi.setSystemTime(Date.now() + Number((await wrong()).headers['retry-after'] ?? 0) * 1000);
+      expect((await wrong()).statusCode).toBe(401);
+      waits.push((await wrong()).headers['retry-after']);
+    }
+    expect(waits).toEqual(['2', '4', '8']);
+
+    // Once the wait is over, the right password gets in and clears the count.
+    vi.setSystemTime(Date.now() + 8_000);
+    expect((await right('10.0.0.1')).statusCode).toBe(200);
+    expect((await wrong()).statusCode).toBe(401);
   });
 
   it.each([

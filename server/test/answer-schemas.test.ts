@@ -74,6 +74,8 @@ const READS: Record<string, (f: Fixture) => string[]> = {
   '/home': () => ['/home'],
   '/animais/grupos': () => [...GROUP_IDS, 4].map((id) => `/animais/grupos?idGrupo=${id}`),
   '/animais': (f) => f.animalIds.map((id) => `/animais?idAnimal=${id}`),
+  '/animais/busca': () =>
+    ['/animais/busca?q=onca', '/animais/busca?q=PANTHERA', '/animais/busca?q=zz'].map(encodeURI),
   '/cidades': () => ['/cidades'],
   '/votos/escola/:id/check': (f) => [`/votos/escola/${f.school}/check`],
   '/votos/uuid/:imei/check': () => ['/votos/uuid/aparelho-novo/check'],

@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { build, engines, REST } from './helpers.js';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { sql } from 'kysely';
+import { openDatabase } from '../src/db/database.js';
+import { build, engines, freshDatabase, REST } from './helpers.js';
 
 describe.each(engines)('catalogue on %s', (engine) => {
   it('serves every group in capitals, with its animals in display order', async () => {
@@ -52,11 +57,87 @@ describe.each(engines)('catalogue on %s', (engine) => {
       ordem: expect.any(String),
       aspectosBiologicos: expect.any(String),
       distribuicaoGeografica: expect.any(String),
-      imgFull: expect.stringMatching(/full\.svg$/),
+      imgFull: expect.stringMatching(/\/full-[0-9a-f]{12}\.svg$/),
       pathsFotos: expect.any(Array),
+      conservacao: expect.objectContaining({ iucn: expect.any(String) }),
     });
     expect(detail.animaisRelacionados.length).toBeGreaterThanOrEqual(3);
     expect(detail.animaisRelacionados.length).toBeLessThanOrEqual(6);
+  });
+
+  it('answers the conservation status with the year of its assessment, never a year for "NE"', async () => {
+    const app = await build({ engine });
+    const mammals = (await app.inject(`${REST}/animais/grupos?idGrupo=3`)).json().objeto;
+    const status = new Map<string, unknown>();
+    for (const a of mammals)
+      status.set(
+        a.nomePopular,
+        (await app.inject(`${REST}/animais?idAnimal=${a.id}`)).json().objeto.conservacao,
+      );
+    expect(status.get('Lobo-guará')).toEqual({ iucn: 'NT', ano: 2015, brasil: 'VU' });
+    expect(status.get('Tamanduá-bandeira')).toEqual({ iucn: 'VU', ano: 2014 });
+    expect(status.get('Bugio-preto')).toEqual({ iucn: 'NE' });
+  });
+
+  it('gives the statuses to a catalogue seeded before they existed', async () => {
+    const database = await freshDatabase(engine);
+    await (await build({ engine, database })).close();
+    // Back to the schema before the statuses: without their columns and their migration.
+    const handle = openDatabase(database.address);
+    for (const column of ['conservacao_iucn', 'conservacao_ano', 'conservacao_brasil'])
+      await handle.db.schema.alterTable('animal').dropColumn(column).execute();
+    await sql`DELETE FROM kysely_migration WHERE name = '006-conservation'`.execute(handle.db);
+    await handle.close();
+    const app = await build({ engine, database });
+    const otters = (await app.inject(`${REST}/animais/busca?q=ariranha`)).json().objeto;
+    const detail = (await app.inject(`${REST}/animais?idAnimal=${otters[0].id}`)).json().objeto;
+    expect(detail.conservacao).toEqual({ iucn: 'EN', ano: 2015, brasil: 'VU' });
+  });
+
+  it('finds animals by popular or scientific name, without regard to case, accents or hyphens', async () => {
+    const app = await build({ engine });
+    const names = async (q: string) => {
+      const response = await app.inject(`${REST}/animais/busca?q=${encodeURIComponent(q)}`);
+      expect(response.statusCode, q).toBe(200);
+      return response.json().objeto.map((a: { nomePopular: string }) => a.nomePopular);
+    };
+    const cases: Array<[string, string[]]> = [
+      ['onca', ['Onça-parda', 'Onça-pintada']],
+      ['PANTHERA', ['Onça-pintada']],
+      ['lobo guara', ['Lobo-guará']],
+      ['Lobo-Guará', ['Lobo-guará']],
+      ['  sucuri  ', ['Sucuri-amarela', 'Sucuri-verde']],
+      // Name start first, then a word of a name starting with it, then contained anywhere.
+      ['pica', ['Pica-pau-do-campo']],
+      ['ema', ['Ema', 'Seriema']],
+      ['tatu', ['Tatu-canastra', 'Tatu-peba']],
+      ['jacare', ['Jacaré-açu', 'Jacaré-do-pantanal']],
+      ['eunectes amarela', ['Sucuri-amarela']],
+      ['canastra maximus', ['Tatu-canastra']],
+      ['zebra', []],
+      ['%_*', []],
+      ['<script>', []],
+    ];
+    for (const [q, expected] of cases) expect(await names(q), q).toEqual(expected);
+    const first = (await app.inject(`${REST}/animais/busca?q=arara`)).json().objeto[0];
+    expect(Object.keys(first).sort()).toEqual([
+      'id',
+      'imgThumb',
+      'nomeAutor',
+      'nomeCientifico',
+      'nomePopular',
+    ]);
+  });
+
+  it('refuses a search too short, too long, missing or with control characters, in Portuguese', async () => {
+    const app = await build({ engine });
+    for (const query of ['q=a', 'q=%20%20a%20%20', `q=${'a'.repeat(61)}`, 'q=', '', 'q=ab%00', 'q=ab%0Acd']) {
+      const response = await app.inject(`${REST}/animais/busca?${query}`);
+      expect(response.statusCode, query).toBe(400);
+      expect(response.json().mensagem, query).toMatch(/[a-zà-ú]{3,}/);
+    }
+    expect((await app.inject(`${REST}/animais/busca?q=${'a'.repeat(60)}`)).statusCode).toBe(200);
+    expect((await app.inject(`${REST}/animais/busca?q=ç%C3%A3`)).statusCode).toBe(200);
   });
 
   it('serves the generated pictures and calls, with ranges for streaming', async () => {
@@ -76,5 +157,57 @@ describe.each(engines)('catalogue on %s', (engine) => {
     expect(part.statusCode).toBe(206);
     expect(part.rawPayload.length).toBe(100);
     expect(part.rawPayload.subarray(0, 4).toString()).toBe('RIFF');
+  });
+});
+
+describe('pictures', () => {
+  it('replaces the generated pictures by the photographs a deployment puts in its photos folder', async () => {
+    const photos = mkdtempSync(join(tmpdir(), 'zelvara-photos-'));
+    const media = mkdtempSync(join(tmpdir(), 'zelvara-media-'));
+    onTestFinished(() => {
+      rmSync(photos, { recursive: true, force: true });
+      rmSync(media, { recursive: true, force: true });
+    });
+    const png = Buffer.from(
+      '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000000000500010d0a2db40000000049454e44ae426082',
+      'hex',
+    );
+    writeFileSync(join(photos, 'lobo-guara.png'), png);
+    writeFileSync(join(photos, 'onca-pintada-full.PNG'), png);
+    writeFileSync(join(photos, 'onca-pintada-full.jpg'), png);
+    const app = await build({ env: { ZELVARA_PHOTOS_DIR: photos, ZELVARA_MEDIA_DIR: media } });
+    const mammals = (await app.inject(`${REST}/animais/grupos?idGrupo=3`)).json().objeto;
+    const detail = async (name: string) => {
+      const { id } = mammals.find((a: { nomePopular: string }) => a.nomePopular === name);
+      return (await app.inject(`${REST}/animais?idAnimal=${id}`)).json().objeto;
+    };
+    const wolf = await detail('Lobo-guará');
+    // One photograph stands for both pictures when there is no separate one for the header.
+    expect(wolf.imgThumb).toMatch(/\/foto-[0-9a-f]{12}\.png$/);
+    expect(wolf.imgFull).toBe(wolf.imgThumb);
+    const served = await app.inject(wolf.imgThumb);
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(served.rawPayload.equals(png)).toBe(true);
+    const jaguar = await detail('Onça-pintada');
+    expect(jaguar.imgThumb).toMatch(/\/thumb-[0-9a-f]{12}\.svg$/);
+    expect(jaguar.imgFull).toMatch(/\/foto-[0-9a-f]{12}\.jpg$/);
+    expect((await detail('Anta')).imgThumb).toMatch(/\/thumb-[0-9a-f]{12}\.svg$/);
+  });
+
+  it('writes the pictures without names beside the others, and drops pictures of an older drawing', async () => {
+    const media = mkdtempSync(join(tmpdir(), 'zelvara-media-'));
+    onTestFinished(() => rmSync(media, { recursive: true, force: true }));
+    const folder = join(media, 'animais', 'anta');
+    const first = await build({ env: { ZELVARA_MEDIA_DIR: media } });
+    await first.close();
+    writeFileSync(join(folder, 'thumb.svg'), '<svg/>');
+    writeFileSync(join(folder, 'full-0123456789ab.svg'), '<svg/>');
+    await build({ env: { ZELVARA_MEDIA_DIR: media } });
+    expect(
+      readdirSync(folder)
+        .map((name) => name.replace(/[0-9a-f]{12}/, 'H'))
+        .sort(),
+    ).toEqual(['canto.wav', 'full-H.svg', 'full-sem-nome-H.svg', 'thumb-H.svg', 'thumb-sem-nome-H.svg']);
   });
 });

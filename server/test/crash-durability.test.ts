@@ -5,8 +5,11 @@ import SQLite from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { compileService, startService, type RunningService } from './service-process.js';
 import { REST } from './helpers.js';
+import { questions } from '../src/seed/content/questions.js';
+import { yearIn } from '../src/mascot/vote-year.js';
 
-const year = new Date().getFullYear();
+// The service counts votes by the year in the state's time zone.
+const year = yearIn('America/Sao_Paulo', new Date());
 
 interface Player {
   id: number;
@@ -61,7 +64,8 @@ describe('a crash in the middle of the writes', () => {
   let build: Awaited<ReturnType<typeof compileService>>;
   const dir = mkdtempSync(join(tmpdir(), 'zelvara-crash-'));
   const file = join(dir, 'zelvara.db');
-  const settings = { ZELVARA_DATABASE: file, ZELVARA_MEDIA_DIR: join(dir, 'media') };
+  // Eight writers from one address, far past what one school sends.
+  const settings = { ZELVARA_DATABASE: file, ZELVARA_MEDIA_DIR: join(dir, 'media'), ZELVARA_VOTE_LIMIT: '0' };
   const running: RunningService[] = [];
 
   beforeAll(async () => {
@@ -141,8 +145,8 @@ describe('a crash in the middle of the writes', () => {
           const quiz = (await (await api(first, `quiz?userId=${player.id}`, { headers: auth })).json())
             .objeto;
           if (!quiz.perguntas.length) return;
-          for (const [i, q] of (quiz.perguntas as { id: number; alternativaCorreta: string }[]).entries()) {
-            const alternativa = i % 2 ? q.alternativaCorreta : null;
+          for (const [i, q] of (quiz.perguntas as { id: number }[]).entries()) {
+            const alternativa = i % 2 ? questions[q.id - 1]!.alternativaCorreta : null;
             const body = {
               quizId: player.id,
               userId: player.id,

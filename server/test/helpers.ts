@@ -42,8 +42,9 @@ export async function freshDatabase(
   return { address: url.toString(), dir };
 }
 
-// Generated media depend only on the content, so the tests of one worker share them.
-const sharedMediaDir = join(tmpdir(), `zelvara-test-media-${process.pid}`);
+// Generated media depend only on the content, so the tests of one worker share them. With
+// PostgreSQL the service keeps its generated audit key beside the media folder: per worker too.
+const sharedMediaDir = join(tmpdir(), `zelvara-test-${process.pid}`, 'media');
 
 export interface BuildTestOptions {
   engine?: TestEngine;

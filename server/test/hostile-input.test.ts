@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { InjectOptions } from 'fastify';
 import { build, engines, REST, type TestEngine } from './helpers.js';
+import { questions } from '../src/seed/content/questions.js';
 import {
   checkName,
   isWellFormedEmail,
@@ -11,12 +12,14 @@ import {
 } from '../src/accounts/account-rules.js';
 import { SOCIAL_LOGIN_UNAVAILABLE } from '../src/accounts/social-login.routes.js';
 import { ServiceError } from '../src/http/errors.js';
+import { yearIn } from '../src/mascot/vote-year.js';
 
 type App = Awaited<ReturnType<typeof build>>;
 type Response = Awaited<ReturnType<App['inject']>>;
 type Body = Record<string, unknown>;
 
-const year = new Date().getFullYear();
+// The service counts votes by the year in the state's time zone.
+const year = yearIn('America/Sao_Paulo', new Date());
 const PASSWORD = '20262026';
 const JSON_TYPE = { 'content-type': 'application/json' };
 const WRITTEN_TABLES = ['voto', 'usuario', 'resposta', 'sessao', 'usuario_social', 'quiz_pergunta'] as const;
@@ -78,7 +81,7 @@ async function hostileFixture(engine: TestEngine) {
     animal,
     place,
     user: { id: login.id as number, email, bearer },
-    question: { id: question.id as number, right: question.alternativaCorreta as string },
+    question: { id: question.id as number, right: questions[question.id - 1]!.alternativaCorreta as string },
     close: async () => {
       for (const cleanup of cleanups.reverse()) await cleanup();
     },
@@ -163,6 +166,8 @@ const WRITES: Write[] = [
     method: 'PUT',
     url: 'quiz',
     fields: { quizId: 'id', userId: 'id', perguntaId: 'id', respostaCerta: 'boolean', alternativa: 'option' },
+    // Ignored by the service; older apps send it, so it may be there, but only as a boolean.
+    optional: ['respostaCerta'],
     strictTexts: [],
     good: (f) => ({
       quizId: f.user.id,
@@ -400,6 +405,7 @@ const RESOURCES: [string, string[]][] = [
   ['auths/login', ['POST']],
   ['auths/facebookGmailLogin', ['POST']],
   ['quiz?userId=1', ['GET', 'PUT']],
+  ['auths/sessao', ['DELETE']],
   ['quiz/ranking', ['GET']],
 ];
 const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS', 'TRACE'] as const;

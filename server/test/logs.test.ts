@@ -30,6 +30,28 @@ async function buildLogged(engine: TestEngine, env: Record<string, string>) {
 }
 
 describe.each(engines)('secrets on %s', (engine) => {
+  it("keeps the senders' addresses and the audit key out of the log", async () => {
+    const { app, lines } = await buildLogged(engine, { ZELVARA_TRUST_PROXY: '10.0.0.1' });
+    const school = (await app.inject(`${REST}/cidades`)).json().objeto[0].escolas[0].id;
+    const animal = (await app.inject(`${REST}/home`)).json().objeto.grupos[0].animais[0].id;
+    const sent = await app.inject({
+      method: 'POST',
+      url: `${REST}/votos`,
+      remoteAddress: '10.0.0.1',
+      headers: { 'x-forwarded-for': '203.0.113.77', forwarded: 'for=203.0.113.77' },
+      payload: { imei: 'aparelho-do-log', escolaId: school, animalId: animal },
+    });
+    expect(sent.statusCode).toBe(200);
+    await app.inject({ url: `${REST}/home`, remoteAddress: '2001:db8:77::1' });
+    expect(lines.some((line) => line.includes('/votos'))).toBe(true);
+    const secret = readFileSync(app.config.auditSecretFile, 'utf8').trim();
+    for (const text of ['203.0.113.77', '10.0.0.1', '2001:db8:77::1', secret])
+      expect(
+        lines.filter((line) => line.includes(text)),
+        text,
+      ).toEqual([]);
+  });
+
   it('keeps passwords, tokens and credentials out of the log and the database', async () => {
     const fake = await startFakeProviders();
     const { app, lines, database } = await buildLogged(engine, fake.env);
@@ -84,7 +106,7 @@ describe.each(engines)('secrets on %s', (engine) => {
       userId: user.id,
       perguntaId: first.id,
       respostaCerta: true,
-      alternativa: first.alternativaCorreta,
+      alternativa: 'A',
     };
     expect(
       (await app.inject({ method: 'PUT', url: `${REST}/quiz`, headers, payload: answer })).statusCode,

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { City, Home, VoteResult } from '../src/contract/index.js';
 import { build, engines, freshDatabase, REST } from './helpers.js';
+import { yearIn } from '../src/mascot/vote-year.js';
 
 type TestApp = Awaited<ReturnType<typeof build>>;
 
-const year = new Date().getFullYear();
+// The service counts votes by the year in the state's time zone.
+const year = yearIn('America/Sao_Paulo', new Date());
 
 async function fixture(app: TestApp) {
   const cities: City[] = (await app.inject(`${REST}/cidades`)).json().objeto;
@@ -14,8 +16,8 @@ async function fixture(app: TestApp) {
   return { cities, schools, animals };
 }
 
-function vote(app: TestApp, body: Record<string, unknown>) {
-  return app.inject({ method: 'POST', url: `${REST}/votos`, payload: body });
+function vote(app: TestApp, body: Record<string, unknown>, from?: string) {
+  return app.inject({ method: 'POST', url: `${REST}/votos`, payload: body, remoteAddress: from });
 }
 
 async function storedVotes(app: TestApp) {
@@ -201,11 +203,16 @@ describe.each(engines)('school mascot vote on %s', (engine) => {
     const [school, otherSchool] = schools;
     const responses = await Promise.all(
       Array.from({ length: 500 }, (_, i) =>
-        vote(app, {
-          imei: `aparelho-${i}`,
-          escolaId: (i % 5 === 0 ? otherSchool : school)!.id,
-          animalId: animals[i % 7]!.id,
-        }),
+        vote(
+          app,
+          {
+            imei: `aparelho-${i}`,
+            escolaId: (i % 5 === 0 ? otherSchool : school)!.id,
+            animalId: animals[i % 7]!.id,
+          },
+          // Fifty schools' routers, ten pupils behind each.
+          `10.0.${Math.floor(i / 10)}.1`,
+        ),
       ),
     );
     expect(responses.map((r) => r.statusCode)).toEqual(Array(500).fill(200));

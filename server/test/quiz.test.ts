@@ -91,16 +91,8 @@ describe.each(engines)('the quiz on %s', (engine: TestEngine) => {
     const first = (await getQuiz(app, ana)).json().objeto;
     expect(first).toMatchObject({ id: ana.id, userId: ana.id });
     expect(first.perguntas).toHaveLength(10);
-    expect(Object.keys(first.perguntas[0]).sort()).toEqual([
-      'a',
-      'alternativaCorreta',
-      'b',
-      'c',
-      'd',
-      'e',
-      'id',
-      'pergunta',
-    ]);
+    // The right option stays with the service: handed out, it would let anyone score.
+    expect(Object.keys(first.perguntas[0]).sort()).toEqual(['a', 'b', 'c', 'd', 'e', 'id', 'pergunta']);
 
     for (const q of first.perguntas.slice(0, 3))
       expect((await answer(app, ana, q.id, true)).statusCode).toBe(200);
@@ -123,20 +115,31 @@ describe.each(engines)('the quiz on %s', (engine: TestEngine) => {
     expect((await getQuiz(app, ana)).json().objeto).toEqual({ id: ana.id, userId: ana.id, perguntas: [] });
   });
 
-  it('judges by the chosen option, not by what the app claims', async () => {
+  it('judges by the chosen option alone, and reveals the right one in its verdict', async () => {
     const app = await build({ engine });
     const ana = await player(app, 'Ana');
     await getQuiz(app, ana);
-    const forged = [
+    const answers = [
       { perguntaId: 1, respostaCerta: true, alternativa: wrongLabel(1) },
       { perguntaId: 2, respostaCerta: true, alternativa: null },
       { perguntaId: 3, respostaCerta: false, alternativa: rightLabel(3) },
+      { perguntaId: 4, alternativa: rightLabel(4) },
+      { perguntaId: 5, alternativa: null },
     ];
     const verdicts = [];
-    for (const body of forged)
-      verdicts.push((await put(app, ana, { quizId: ana.id, userId: ana.id, ...body })).json().objeto);
-    expect(verdicts.map((v) => v.respostaCerta)).toEqual([false, false, true]);
-    expect(await ranking(app)).toEqual([{ usuario: 'Ana', pontuacao: 1 }]);
+    for (const body of answers) {
+      const response = await put(app, ana, { quizId: ana.id, userId: ana.id, ...body });
+      expect(response.statusCode).toBe(200);
+      verdicts.push(response.json().objeto);
+    }
+    expect(verdicts).toEqual(
+      answers.map(({ perguntaId }, i) => ({
+        perguntaId,
+        respostaCerta: [false, false, true, true, false][i],
+        alternativaCorreta: rightLabel(perguntaId),
+      })),
+    );
+    expect(await ranking(app)).toEqual([{ usuario: 'Ana', pontuacao: 2 }]);
   });
 
   it('scores each question once, for repeated and for simultaneous answers', async () => {
@@ -206,6 +209,7 @@ describe.each(engines)('the quiz on %s', (engine: TestEngine) => {
       ...bodyOf(me, other),
     });
     expect(response.statusCode).toBe(status);
+    // A refused answer tells nothing of the right option.
     expect(response.json()).toEqual({ codigo: status, mensagem, objeto: null });
     expect(await ranking(app)).toEqual([]);
   });

@@ -17,4 +17,13 @@ export class NativeSecureStore implements SecureStore {
   async set(key: string, value: string): Promise<void> {
     await (await this.plugin).set({ key, value });
   }
+
+  async remove(key: string): Promise<void> {
+    const plugin = await this.plugin;
+    try {
+      await plugin.remove({ key });
+    } catch {
+      // The plugin rejects for a key that was never written: it is gone all the same.
+    }
+  }
 }

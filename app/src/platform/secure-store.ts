@@ -7,6 +7,7 @@ import { WebCryptoStore } from './web-crypto-store';
 export interface SecureStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 export const SECURE_STORE = new InjectionToken<SecureStore>('SECURE_STORE', {

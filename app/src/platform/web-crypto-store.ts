@@ -50,6 +50,13 @@ export class WebCryptoStore implements SecureStore {
     await done(tx);
   }
 
+  async remove(name: string): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction(ENTRIES, 'readwrite');
+    tx.objectStore(ENTRIES).delete(name);
+    await done(tx);
+  }
+
   private open(): Promise<IDBDatabase> {
     this.database ??= new Promise((resolve, reject) => {
       const opening = indexedDB.open(DB_NAME, 1);

@@ -42,13 +42,9 @@ export class ApiProvider {
   }
 
   /** Like `get`, for callers that must tell a refusal of the service from no answer at all. */
-  getWithStatus<T>(path: string): Observable<EnvelopeOf<T>> {
-    return this.send((url) => this.http.get<EnvelopeOf<T>>(url), path).pipe(
-      catchError((failure: unknown) =>
-        throwError((): RequestFailure => ({
-          status: failure instanceof HttpErrorResponse ? failure.status : 0,
-        })),
-      ),
+  getWithStatus<T>(path: string, options: RequestOptions = {}): Observable<EnvelopeOf<T>> {
+    return this.send((url) => this.http.get<EnvelopeOf<T>>(url, { headers: headersOf(options) }), path).pipe(
+      withStatus(),
     );
   }
 
@@ -61,6 +57,14 @@ export class ApiProvider {
     return this.send((url) => this.http.put<EnvelopeOf<T>>(url, body, { headers: headersOf(options) }), path);
   }
 
+  /** Like `getWithStatus`, for a DELETE. */
+  delete<T>(path: string, options: RequestOptions = {}): Observable<EnvelopeOf<T>> {
+    return this.send(
+      (url) => this.http.delete<EnvelopeOf<T>>(url, { headers: headersOf(options) }),
+      path,
+    ).pipe(withStatus());
+  }
+
   private send<R>(request: (url: string) => Observable<R>, path: string): Observable<R> {
     return this.base.pipe(switchMap((base) => request(ApiProvider.address(base, path))));
   }
@@ -68,6 +72,14 @@ export class ApiProvider {
 
 function headersOf({ bearer }: RequestOptions): Record<string, string> {
   return bearer ? { Authorization: `Bearer ${bearer}` } : {};
+}
+
+function withStatus<T>() {
+  return catchError<T, Observable<never>>((failure: unknown) =>
+    throwError((): RequestFailure => ({
+      status: failure instanceof HttpErrorResponse ? failure.status : 0,
+    })),
+  );
 }
 
 function hideDetails<T>() {

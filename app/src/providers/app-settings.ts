@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { knownTimeZone } from '../app/year-in-time-zone';
 
 /** Runtime settings, read from "config.json" beside the app so a deployment can change them without a build. */
 export interface AppSettings {
@@ -8,6 +9,8 @@ export interface AppSettings {
   googleClientId?: string;
   /** Facebook's app id of the app; without one, a Facebook sign-in fails at once. */
   facebookAppId?: string;
+  /** The state's time zone (IANA), where the mascot vote's years turn; "America/Sao_Paulo" by default. */
+  timeZone?: string;
 }
 
 export const APP_SETTINGS = new InjectionToken<Promise<AppSettings>>('APP_SETTINGS');
@@ -22,6 +25,7 @@ export function loadAppSettings(fetchFn: typeof fetch = fetch): Promise<AppSetti
       apiBaseUrl: typeof raw.apiBaseUrl === 'string' ? raw.apiBaseUrl.replace(/\/+$/, '') : '',
       googleClientId: optionalText(raw.googleClientId),
       facebookAppId: optionalText(raw.facebookAppId),
+      timeZone: knownTimeZone(raw.timeZone),
     }));
 }
 

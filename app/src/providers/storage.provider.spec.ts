@@ -12,6 +12,10 @@ class SlowWriteStore implements SecureStore {
     await new Promise((resolve) => setTimeout(resolve, 20));
     this.data.set(key, value);
   }
+  async remove(key: string) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    this.data.delete(key);
+  }
 }
 
 describe('login store', () => {
@@ -33,6 +37,17 @@ describe('login store', () => {
     storage.setLogin('{"id":2,"token":"t"}');
     await expect(storage.getLogin()).resolves.toBe('{"id":2,"token":"t"}');
     expect(store.data.get('data_login')).toBe('{"id":2,"token":"t"}');
+  });
+
+  it('forgets the record in order with the writes around it', async () => {
+    const { storage, store } = setup();
+    storage.setLogin('{"id":1}');
+    const cleared = storage.clearLogin();
+    await expect(storage.getLogin()).resolves.toBeNull();
+    await cleared;
+    expect(store.data.has('data_login')).toBe(false);
+    storage.setLogin('{"id":2}');
+    await expect(storage.getLogin()).resolves.toBe('{"id":2}');
   });
 
   it('keeps going after a write fails', async () => {

@@ -20,6 +20,11 @@ export class StorageProvider {
     this.enqueue(() => this.store.set(this.LOGIN_KEY, text)).catch(() => undefined);
   }
 
+  /** Forgets the login record; like `setLogin`, in order with the other operations. */
+  clearLogin(): Promise<void> {
+    return this.enqueue(() => this.store.remove(this.LOGIN_KEY));
+  }
+
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
     const result = this.queue.then(operation, operation);
     this.queue = result.catch(() => undefined);

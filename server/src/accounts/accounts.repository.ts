@@ -37,6 +37,9 @@ export class EmailTakenError extends Error {
   }
 }
 
+/** A session's last use is kept to this grain, so that using it is not a write per request. */
+export const SESSION_USE_GRAIN_MS = 60 * 60_000;
+
 const ACCOUNT_COLUMNS = ['usuario.id', 'usuario.nome', 'usuario.email', 'usuario.senha_hash'] as const;
 
 export function createAccountsRepository(db: Kysely<Database>) {
@@ -129,19 +132,42 @@ export function createAccountsRepository(db: Kysely<Database>) {
     },
 
     async startSession(usuarioId: number, tokenHash: string, at: Date): Promise<void> {
+      const now = at.toISOString();
       await db
         .insertInto('sessao')
-        .values({ token_hash: tokenHash, usuario_id: usuarioId, criado_em: at.toISOString() })
+        .values({ token_hash: tokenHash, usuario_id: usuarioId, criado_em: now, usado_em: now })
         .execute();
     },
 
-    async sessionUser(tokenHash: string): Promise<number | undefined> {
+    /**
+     * The user of a live session, one used within `maxIdleMs`; the session counts as used now.
+     * An expired session is removed.
+     */
+    async sessionUser(tokenHash: string, at: Date, maxIdleMs: number): Promise<number | undefined> {
       const row = await db
         .selectFrom('sessao')
-        .select('usuario_id')
+        .select(['usuario_id', 'criado_em', 'usado_em'])
         .where('token_hash', '=', tokenHash)
         .executeTakeFirst();
-      return row?.usuario_id;
+      if (!row) return undefined;
+      const lastUse = Date.parse(row.usado_em ?? row.criado_em);
+      if (!(at.getTime() - lastUse < maxIdleMs)) {
+        await db.deleteFrom('sessao').where('token_hash', '=', tokenHash).execute();
+        return undefined;
+      }
+      // Every quiz request would otherwise be a write; an hour is nothing against expiry in days.
+      if (at.getTime() - lastUse >= SESSION_USE_GRAIN_MS) {
+        await db
+          .updateTable('sessao')
+          .set({ usado_em: at.toISOString() })
+          .where('token_hash', '=', tokenHash)
+          .execute();
+      }
+      return row.usuario_id;
+    },
+
+    async endSession(tokenHash: string): Promise<void> {
+      await db.deleteFrom('sessao').where('token_hash', '=', tokenHash).execute();
     },
   };
 }

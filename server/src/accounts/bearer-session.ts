@@ -10,16 +10,22 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The user whose bearer token came with the request; set by `requireSession`. */
     sessionUserId: number;
+    /** What the sessions table knows the request's token by; set by `requireSession`. */
+    sessionTokenHash: string;
   }
 }
+
+const DAY_MS = 24 * 60 * 60_000;
 
 const BEARER = /^Bearer +(\S+) *$/i;
 
 /**
  * An onRequest hook that admits only requests with a live session's bearer token, before
  * their body is read: who is not logged in learns nothing about what the route would say.
+ * A session unused for `sessionDays` has ended.
  */
-export function sessionHook(sessions: AccountsRepository) {
+export function sessionHook(sessions: AccountsRepository, sessionDays: number) {
+  const maxIdleMs = sessionDays * DAY_MS;
   return async function requireSession(request: FastifyRequest, reply: FastifyReply) {
     const header = request.headers.authorization;
     if (!header) {
@@ -27,11 +33,13 @@ export function sessionHook(sessions: AccountsRepository) {
       throw unauthorized(LOGIN_REQUIRED);
     }
     const token = BEARER.exec(header)?.[1];
-    const userId = token && looksLikeToken(token) ? await sessions.sessionUser(tokenHash(token)) : undefined;
-    if (userId === undefined) {
+    const hash = token && looksLikeToken(token) ? tokenHash(token) : undefined;
+    const userId = hash ? await sessions.sessionUser(hash, new Date(), maxIdleMs) : undefined;
+    if (hash === undefined || userId === undefined) {
       reply.header('www-authenticate', 'Bearer error="invalid_token"');
       throw unauthorized(SESSION_INVALID);
     }
     request.sessionUserId = userId;
+    request.sessionTokenHash = hash;
   };
 }

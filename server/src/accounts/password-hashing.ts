@@ -1,4 +1,6 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import { Piscina } from 'piscina';
 
 interface ScryptParameters {
   N: number;
@@ -10,27 +12,21 @@ const CURRENT: ScryptParameters = { N: 2 ** 16, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 
-// scrypt needs 128·N·r bytes of memory, above Node's default ceiling of 32 MiB at N=2^16.
-const memoryFor = ({ N, r }: ScryptParameters) => 2 * 128 * N * r;
+/** Hashes waiting for a thread, per thread, before more are turned away. */
+const QUEUE_PER_THREAD = 8;
 
-function derive(password: string, salt: Buffer, parameters: ScryptParameters): Promise<Buffer> {
-  // The same password typed on two keyboards may arrive composed differently.
-  const normalised = password.normalize('NFC');
-  return new Promise((resolve, reject) =>
-    scrypt(normalised, salt, KEY_LENGTH, { ...parameters, maxmem: memoryFor(parameters) }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    ),
-  );
+/** Too many hashes are under way or waiting: this one is refused at once rather than queued. */
+export class HashingBusy extends Error {
+  constructor() {
+    super('password hashing is at capacity');
+  }
 }
 
 /**
  * "scrypt$N$r$p$salt$key" (salt and key in base64): the parameters travel with the hash, so
  * they can be raised later without locking out the accounts hashed before.
  */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(SALT_LENGTH);
-  const key = await derive(password, salt, CURRENT);
-  const { N, r, p } = CURRENT;
+function format({ N, r, p }: ScryptParameters, salt: Buffer, key: Buffer): string {
   return ['scrypt', N, r, p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
@@ -42,21 +38,78 @@ function parse(stored: string): { parameters: ScryptParameters; salt: Buffer; ke
   return { parameters, salt: Buffer.from(salt, 'base64'), key: Buffer.from(key, 'base64') };
 }
 
-let decoy: Promise<string> | undefined;
-
 /**
- * Compares in constant time. Without a stored hash (an unknown e-mail, or an account that
- * only signs in through Google or Facebook) it still spends one scrypt, against a decoy,
- * so the answer's timing does not tell which e-mails have accounts.
+ * Password hashing on a small pool of worker threads of its own. scrypt on Node's shared
+ * thread pool would hold the threads that read static files and media, so a flood of logins
+ * would stall them; here it holds only its own threads, and each hash's 64 MiB stays bounded
+ * by their number. Past a short queue, a hash is refused with `HashingBusy` at once.
  */
-export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
-  const parsed = stored ? parse(stored) : undefined;
-  if (!parsed) {
-    decoy ??= hashPassword(randomBytes(24).toString('base64'));
-    const fallback = parse(await decoy)!;
-    await derive(password, fallback.salt, fallback.parameters);
-    return false;
+export function createPasswordHasher({ threads }: { threads: number }) {
+  let pool: Piscina | undefined;
+  let underWay = 0;
+  const capacity = threads * (1 + QUEUE_PER_THREAD);
+  // Started at the first hash: most instances (and most tests) never hash.
+  const workers = () =>
+    (pool ??= new Piscina({
+      filename: fileURLToPath(new URL('./hash-worker.js', import.meta.url)),
+      minThreads: threads,
+      maxThreads: threads,
+      idleTimeout: 60_000,
+    }));
+
+  async function derive(password: string, salt: Buffer, { N, r, p }: ScryptParameters): Promise<Buffer> {
+    if (underWay >= capacity) throw new HashingBusy();
+    underWay++;
+    try {
+      // The same password typed on two keyboards may arrive composed differently.
+      const task = { password: password.normalize('NFC'), salt, N, r, p, keyLength: KEY_LENGTH };
+      const key: Uint8Array = await workers().run(task);
+      return Buffer.from(key.buffer, key.byteOffset, key.byteLength);
+    } finally {
+      underWay--;
+    }
   }
-  const key = await derive(password, parsed.salt, parsed.parameters);
-  return key.length === parsed.key.length && timingSafeEqual(key, parsed.key);
+
+  let decoy: Promise<string> | undefined;
+  const decoyHash = async () => {
+    decoy ??= hash(randomBytes(24).toString('base64'));
+    try {
+      return await decoy;
+    } catch (error) {
+      // A decoy that could not be made (the pool was busy) is made again next time.
+      decoy = undefined;
+      throw error;
+    }
+  };
+
+  async function hash(password: string): Promise<string> {
+    const salt = randomBytes(SALT_LENGTH);
+    return format(CURRENT, salt, await derive(password, salt, CURRENT));
+  }
+
+  return {
+    hash,
+
+    /**
+     * Compares in constant time. Without a stored hash (an unknown e-mail, or an account that
+     * only signs in through Google or Facebook) it still spends one scrypt, against a decoy,
+     * so the answer's timing does not tell which e-mails have accounts.
+     */
+    async verify(password: string, stored: string | null | undefined): Promise<boolean> {
+      const parsed = stored ? parse(stored) : undefined;
+      if (!parsed) {
+        const fallback = parse(await decoyHash())!;
+        await derive(password, fallback.salt, fallback.parameters);
+        return false;
+      }
+      const key = await derive(password, parsed.salt, parsed.parameters);
+      return key.length === parsed.key.length && timingSafeEqual(key, parsed.key);
+    },
+
+    async close(): Promise<void> {
+      await pool?.destroy();
+    },
+  };
 }
+
+export type PasswordHasher = ReturnType<typeof createPasswordHasher>;

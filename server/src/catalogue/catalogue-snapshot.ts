@@ -1,8 +1,10 @@
-import type { AnimalDetail, AnimalSummary, Home } from '../contract/index.js';
+import type { AnimalDetail, AnimalSummary, Conservation, Home } from '../contract/index.js';
 import type { AnimalTable } from '../db/schema.js';
 import { okBody } from '../http/envelope.js';
 import type { PreparedBody } from '../http/prepared.js';
 import type { CatalogueRepository } from './catalogue.repository.js';
+import type { AnimalPictures } from '../media/media-files.js';
+import { AnimalSearch } from './animal-search.js';
 import { animalMedia } from './media-paths.js';
 
 /**
@@ -15,12 +17,15 @@ export interface CatalogueSnapshot {
   group(id: number): PreparedBody | undefined;
   animal(id: number): PreparedBody | undefined;
   animalIds: readonly number[];
+  search: AnimalSearch;
 }
 
 export async function buildCatalogueSnapshot(
   repository: CatalogueRepository,
   publicUrl: string,
+  pictures: ReadonlyMap<string, AnimalPictures>,
 ): Promise<CatalogueSnapshot> {
+  const media = (slug: string) => animalMedia(publicUrl, slug, pictures.get(slug) ?? FALLBACK);
   const [groups, animals, relations] = await Promise.all([
     repository.groups(),
     repository.animals(),
@@ -28,7 +33,7 @@ export async function buildCatalogueSnapshot(
   ]);
 
   const summaries = new Map<number, AnimalSummary>();
-  for (const row of animals) summaries.set(row.id, toSummary(row, publicUrl));
+  for (const row of animals) summaries.set(row.id, toSummary(row, media(row.slug)));
 
   const byGroup = new Map<number, AnimalSummary[]>(groups.map((g) => [g.id, []]));
   for (const row of animals) byGroup.get(row.grupo_id)?.push(summaries.get(row.id)!);
@@ -45,7 +50,7 @@ export async function buildCatalogueSnapshot(
   const home: Home = { grupos: groups.map((g) => ({ nome: g.nome, animais: byGroup.get(g.id) ?? [] })) };
   const groupBodies = new Map([...byGroup].map(([id, list]) => [id, okBody(list)]));
   const animalBodies = new Map(
-    animals.map((row) => [row.id, okBody(toDetail(row, related.get(row.id) ?? [], publicUrl))]),
+    animals.map((row) => [row.id, okBody(toDetail(row, related.get(row.id) ?? [], media(row.slug)))]),
   );
 
   return {
@@ -54,23 +59,26 @@ export async function buildCatalogueSnapshot(
     group: (id) => groupBodies.get(id),
     animal: (id) => animalBodies.get(id),
     animalIds: animals.map((a) => a.id),
+    search: new AnimalSearch([...summaries.values()]),
   };
 }
 
-function toSummary(row: AnimalTable, publicUrl: string): AnimalSummary {
+type Media = ReturnType<typeof animalMedia>;
+const FALLBACK = { thumb: 'thumb.svg', full: 'full.svg' };
+
+function toSummary(row: AnimalTable, media: Media): AnimalSummary {
   return {
     id: row.id,
-    imgThumb: animalMedia(publicUrl, row.slug).thumb,
+    imgThumb: media.thumb,
     nomePopular: row.nome_popular,
     nomeCientifico: row.nome_cientifico,
     nomeAutor: row.nome_autor,
   };
 }
 
-function toDetail(row: AnimalTable, related: AnimalSummary[], publicUrl: string): AnimalDetail {
-  const media = animalMedia(publicUrl, row.slug);
+function toDetail(row: AnimalTable, related: AnimalSummary[], media: Media): AnimalDetail {
   return {
-    ...toSummary(row, publicUrl),
+    ...toSummary(row, media),
     imgFull: media.full,
     ...(row.canto ? { pathCanto: media.call } : {}),
     familia: row.familia,
@@ -80,5 +88,16 @@ function toDetail(row: AnimalTable, related: AnimalSummary[], publicUrl: string)
     ...(row.curiosidades ? { curiosidades: row.curiosidades } : {}),
     animaisRelacionados: related,
     pathsFotos: [media.full],
+    conservacao: toConservation(row),
   };
+}
+
+function toConservation(row: AnimalTable): Conservation {
+  const iucn = row.conservacao_iucn as Conservation['iucn'];
+  const brasil = row.conservacao_brasil
+    ? { brasil: row.conservacao_brasil as NonNullable<Conservation['brasil']> }
+    : {};
+  // A category without the year of its assessment would be a claim without its source.
+  if (iucn === 'NE' || row.conservacao_ano === null) return { iucn: 'NE', ...brasil };
+  return { iucn, ano: row.conservacao_ano, ...brasil };
 }

@@ -1,7 +1,8 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { AnimalDetail, AnimalSummary, Envelope, ErrorEnvelope, Home, Id } from '../contract/index.js';
-import { notFound } from '../http/errors.js';
+import { badRequest, notFound } from '../http/errors.js';
+import { ok } from '../http/envelope.js';
 import { sendPrepared } from '../http/prepared.js';
 
 export const ANIMAL_NOT_FOUND = 'Animal não encontrado.';
@@ -23,6 +24,24 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) =>
       sendPrepared(reply, app.catalogue.group(request.query.idGrupo) ?? app.catalogue.emptyGroup),
+  );
+
+  app.get(
+    '/animais/busca',
+    {
+      schema: {
+        querystring: Type.Object({ q: Type.String() }),
+        response: { 200: Envelope(Type.Array(AnimalSummary)), ...errors },
+      },
+    },
+    async (request) => {
+      const q = request.query.q.trim();
+      // Control characters never belong in a name; they would only reach the logs.
+      if (/\p{Cc}/u.test(q)) throw badRequest('A busca contém caracteres inválidos.');
+      if ([...q].length < 2) throw badRequest('Digite pelo menos 2 caracteres para buscar.');
+      if ([...q].length > 60) throw badRequest('A busca pode ter no máximo 60 caracteres.');
+      return ok(app.catalogue.search.find(q));
+    },
   );
 
   app.get(

@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox';
+import { Type, type Static, type TLiteral } from '@sinclair/typebox';
 
 /** One animal as an element of every list the service returns. */
 export const AnimalSummary = Type.Object({
@@ -19,6 +19,31 @@ export type AnimalGroup = Static<typeof AnimalGroup>;
 export const Home = Type.Object({ grupos: Type.Array(AnimalGroup) });
 export type Home = Static<typeof Home>;
 
+/** IUCN Red List categories, from extinct to not evaluated. */
+export const IUCN_CATEGORIES = ['EX', 'EW', 'CR', 'EN', 'VU', 'NT', 'LC', 'DD', 'NE'] as const;
+export type IucnCategory = (typeof IUCN_CATEGORIES)[number];
+/** Brazil's national red list names only the extinct and threatened species. */
+export const BRAZIL_CATEGORIES = ['EX', 'EW', 'CR', 'EN', 'VU'] as const;
+export type BrazilCategory = (typeof BRAZIL_CATEGORIES)[number];
+
+const literals = <T extends readonly string[]>(values: T) =>
+  Type.Union(values.map((v) => Type.Literal(v)) as TLiteral<T[number]>[]);
+const ASSESSED = ['EX', 'EW', 'CR', 'EN', 'VU', 'NT', 'LC', 'DD'] as const;
+const brasil = Type.Optional(literals(BRAZIL_CATEGORIES));
+
+/**
+ * The animal's conservation status: the IUCN category with the year of the assessment used
+ * and, where it differs, Brazil's national one. A species never assessed has no year.
+ */
+export const Conservation = Type.Union([
+  Type.Object({ iucn: Type.Literal('NE'), brasil }, { additionalProperties: false }),
+  Type.Object(
+    { iucn: literals(ASSESSED), ano: Type.Integer({ minimum: 1950, maximum: 2100 }), brasil },
+    { additionalProperties: false },
+  ),
+]);
+export type Conservation = Static<typeof Conservation>;
+
 export const AnimalDetail = Type.Object({
   id: Type.Integer(),
   nomePopular: Type.String(),
@@ -34,5 +59,7 @@ export const AnimalDetail = Type.Object({
   curiosidades: Type.Optional(Type.String()),
   animaisRelacionados: Type.Array(AnimalSummary),
   pathsFotos: Type.Array(Type.String()),
+  /** The service always sends it; records from before it was added lack it. */
+  conservacao: Type.Optional(Conservation),
 });
 export type AnimalDetail = Static<typeof AnimalDetail>;

@@ -21,6 +21,11 @@ export interface AnimalTable {
   distribuicao_geografica: string;
   curiosidades: string | null;
   canto: string | null;
+  /** IUCN category; the year of its assessment is absent for "NE". */
+  conservacao_iucn: string;
+  conservacao_ano: number | null;
+  /** Brazil's category, only where it differs from the IUCN's. */
+  conservacao_brasil: string | null;
 }
 
 export interface AnimalRelacionadoTable {
@@ -56,6 +61,10 @@ export interface VotoTable {
   animal_id: number;
   ano: number;
   registrado_em: string;
+  /** Keyed hash of the sender's address (never the address); null for votes from before it was kept. */
+  remetente_hash: string | null;
+  /** When an operator voided the vote; a voided vote stays stored and no longer counts. */
+  anulado_em: string | null;
 }
 
 /** An account of the quiz; `email_normalizado` is unique, so one e-mail makes one account. */
@@ -84,6 +93,8 @@ export interface SessaoTable {
   token_hash: string;
   usuario_id: number;
   criado_em: string;
+  /** The last use, kept to the hour: a session unused for ZELVARA_SESSION_DAYS ends. */
+  usado_em: string | null;
 }
 
 export interface PerguntaTable {

@@ -63,4 +63,9 @@ export class CachedAnswers<K> {
   invalidate(key: K): void {
     this.answers.get(key)?.invalidate();
   }
+
+  /** Marks every answer stale; reads already under way are not kept either. */
+  invalidateAll(): void {
+    for (const answer of this.answers.values()) answer.invalidate();
+  }
 }

@@ -54,7 +54,12 @@ export function sendPrepared(
   body: PreparedBody,
 ) {
   const headers = reply.request.headers;
-  reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding').header('etag', body.etag);
+  // Added to, not replaced: the answer may also vary by its Origin.
+  const vary = reply.getHeader('vary');
+  reply
+    .type('application/json; charset=utf-8')
+    .header('vary', vary ? `${vary}, accept-encoding` : 'accept-encoding')
+    .header('etag', body.etag);
   if (headers['if-none-match'] === body.etag) return reply.code(304).send();
   const accepted = acceptedNames(headers['accept-encoding']);
   if (accepted.has('br')) return reply.header('content-encoding', 'br').send(body.brotli());

@@ -1,5 +1,5 @@
-import type { Kysely } from 'kysely';
-import type { City, MascotVote, VoteResult } from '../contract/index.js';
+import { sql, type Kysely } from 'kysely';
+import type { City, VoteResult } from '../contract/index.js';
 import type { Database } from '../db/schema.js';
 import { createVoteWriter } from './vote-writer.js';
 
@@ -14,7 +14,50 @@ export interface SchoolRow {
   participa: number;
 }
 
+/** The votes an operator voids: one sender's, optionally only those within a time span. */
+export interface VotesToVoid {
+  remetenteHash: string;
+  /** ISO times, inclusive. */
+  from?: string;
+  to?: string;
+}
+
+/** Many votes in one minute from one sender, or at one school. */
+export interface Burst {
+  /** The minute, in UTC, as "YYYY-MM-DDTHH:MM". */
+  minuto: string;
+  /** The sender's hash, or the school's id. */
+  chave: string;
+  votos: number;
+}
+
 export function createMascotRepository(db: Kysely<Database>) {
+  const changeListeners = new Set<() => void>();
+
+  /** Counted votes per minute and key, over the threshold, busiest first. */
+  const bursts = async (
+    column: 'remetente_hash' | 'escola_id',
+    ano: number,
+    threshold: number,
+  ): Promise<Burst[]> => {
+    // The first 16 characters of the stored ISO time are its minute in UTC, in both engines.
+    const minute = sql<string>`substr(registrado_em, 1, 16)`;
+    const rows = await db
+      .selectFrom('voto')
+      .where('ano', '=', ano)
+      .where('anulado_em', 'is', null)
+      .where(column, 'is not', null)
+      .groupBy([column, minute])
+      .select((eb) => [minute.as('minuto'), eb.ref(column).as('chave'), eb.fn.countAll<number>().as('votos')])
+      .having((eb) => eb.fn.countAll(), '>', threshold)
+      .execute();
+    return rows
+      .map((row) => ({ minuto: row.minuto, chave: String(row.chave), votos: Number(row.votos) }))
+      .sort(
+        (a, b) => b.votos - a.votos || a.minuto.localeCompare(b.minuto) || a.chave.localeCompare(b.chave),
+      );
+  };
+
   return {
     /**
      * The voting state's cities that have schools, each with its schools, both in pt-BR
@@ -70,6 +113,7 @@ export function createMascotRepository(db: Kysely<Database>) {
         .innerJoin('animal', 'animal.id', 'voto.animal_id')
         .where('voto.escola_id', '=', escolaId)
         .where('voto.ano', '=', ano)
+        .where('voto.anulado_em', 'is', null)
         .groupBy(['animal.id', 'animal.nome_popular'])
         .select((eb) => ['animal.nome_popular as animalNomePopular', eb.fn.countAll<number>().as('qtdVotos')])
         .execute();
@@ -78,6 +122,38 @@ export function createMascotRepository(db: Kysely<Database>) {
         .sort(
           (a, b) => b.qtdVotos - a.qtdVotos || byPortugueseName(a.animalNomePopular, b.animalNomePopular),
         );
+    },
+
+    /** The bursts of the year: per sender and per school, minutes with more votes than the threshold. */
+    async bursts(ano: number, threshold: number) {
+      return {
+        porRemetente: await bursts('remetente_hash', ano, threshold),
+        porEscola: await bursts('escola_id', ano, threshold),
+      };
+    },
+
+    /**
+     * Marks the sender's counted votes as voided, at `at`; returns how many. The votes stay
+     * stored (the device's vote of the year stays used), and the results stop counting them.
+     */
+    async voidVotes(which: VotesToVoid, at: Date): Promise<number> {
+      let update = db
+        .updateTable('voto')
+        .set({ anulado_em: at.toISOString() })
+        .where('remetente_hash', '=', which.remetenteHash)
+        .where('anulado_em', 'is', null);
+      if (which.from) update = update.where('registrado_em', '>=', which.from);
+      if (which.to) update = update.where('registrado_em', '<=', which.to);
+      const result = await update.executeTakeFirst();
+      const voided = Number(result.numUpdatedRows);
+      if (voided) for (const listener of changeListeners) listener();
+      return voided;
+    },
+
+    /** Hears of votes voided through this repository, so prepared results can be dropped. */
+    onVotesChanged(listener: () => void): () => void {
+      changeListeners.add(listener);
+      return () => changeListeners.delete(listener);
     },
   };
 }

@@ -1,12 +1,16 @@
 import { Type } from '@sinclair/typebox';
+import type { RateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { City, Envelope, ErrorEnvelope, Id, MascotVote, School, VoteResult } from '../contract/index.js';
 import { ok, okBody } from '../http/envelope.js';
-import { badRequest, conflict, forbidden, notFound } from '../http/errors.js';
+import { badRequest, conflict, forbidden, notFound, ServiceError } from '../http/errors.js';
 import { sendPrepared } from '../http/prepared.js';
 import { ANIMAL_NOT_FOUND } from '../catalogue/catalogue.routes.js';
 import { CachedAnswers } from '../http/cached-answer.js';
+import { senderHash } from '../http/sender-address.js';
 import { DuplicateVoteError } from './duplicate-vote.error.js';
+import { auditSecret } from './audit-secret.js';
+import { yearIn } from './vote-year.js';
 
 const DeviceId = MascotVote.properties.imei;
 const Year = Type.String({ pattern: '^[0-9]{4}$' });
@@ -19,16 +23,33 @@ export const SCHOOL_NOT_TAKING_PART = 'Esta escola não participa da votação d
 export const BLANK_DEVICE_ID = 'O identificador do dispositivo não pode ficar em branco.';
 export const DEVICE_ID_WITH_INVALID_CHARACTERS =
   'O identificador do dispositivo contém caracteres inválidos.';
+export const TOO_MANY_VOTES =
+  'Muitos votos a partir deste endereço. Aguarde alguns minutos e tente novamente.';
+
+export const VOTE_WINDOW_MS = 10 * 60_000;
 
 // PostgreSQL refuses NUL in a text, and both engines store a lone surrogate as U+FFFD, so two
 // devices would merge into one.
 const FORBIDDEN_IN_DEVICE_IDS = /[\p{Cc}\p{Cs}]/u;
 
-/** Votes count per calendar year of the service's clock. */
-const currentYear = () => new Date().getFullYear();
-
 export const mascotRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const votes = app.repositories.mascot;
+  const { timeZone, voteLimit } = app.config;
+  const secret = auditSecret(app.config);
+  /** Votes count per calendar year in the state's time zone. */
+  const currentYear = (at = new Date()) => yearIn(timeZone, at);
+
+  // Per sender (an IPv6 one by its /64), generous enough for a whole class behind one school
+  // router; votes and device checks are counted apart, as each pupil makes one of each.
+  const senderLimit: { rateLimit?: RateLimitOptions } = voteLimit
+    ? {
+        rateLimit: {
+          max: voteLimit,
+          timeWindow: VOTE_WINDOW_MS,
+          errorResponseBuilder: () => new ServiceError(429, TOO_MANY_VOTES),
+        },
+      }
+    : {};
 
   // Cities and schools change only with the content load, so the answer is prepared once.
   const citiesBody = okBody(await votes.cities());
@@ -38,6 +59,8 @@ export const mascotRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const [escolaId, ano] = key.split('/').map(Number);
     return votes.results(escolaId!, ano!);
   });
+  const stopListening = votes.onVotesChanged(() => results.invalidateAll());
+  app.addHook('onClose', async () => stopListening());
 
   const participatingSchool = async (id: number) => {
     const school = await votes.school(id);
@@ -72,9 +95,10 @@ export const mascotRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/votos/uuid/:imei/check',
     {
+      config: senderLimit,
       schema: {
         params: Type.Object({ imei: DeviceId }),
-        response: { 200: Done, 400: ErrorEnvelope, 409: ErrorEnvelope },
+        response: { 200: Done, 400: ErrorEnvelope, 409: ErrorEnvelope, 429: ErrorEnvelope },
       },
     },
     async (request) => {
@@ -87,6 +111,7 @@ export const mascotRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/votos',
     {
+      config: senderLimit,
       schema: {
         body: MascotVote,
         response: {
@@ -95,6 +120,7 @@ export const mascotRoutes: FastifyPluginAsyncTypebox = async (app) => {
           403: ErrorEnvelope,
           404: ErrorEnvelope,
           409: ErrorEnvelope,
+          429: ErrorEnvelope,
         },
       },
     },
@@ -103,9 +129,10 @@ export const mascotRoutes: FastifyPluginAsyncTypebox = async (app) => {
       await participatingSchool(vote.escolaId);
       if (!(await app.repositories.catalogue.animalExists(vote.animalId))) throw notFound(ANIMAL_NOT_FOUND);
       const now = new Date();
+      const ano = currentYear(now);
       try {
-        await votes.castVote(vote, now.getFullYear(), now);
-        results.invalidate(resultsKey(vote.escolaId, now.getFullYear()));
+        await votes.castVote({ vote, ano, at: now, remetenteHash: senderHash(secret, request.ip) });
+        results.invalidate(resultsKey(vote.escolaId, ano));
       } catch (error) {
         if (error instanceof DuplicateVoteError) throw conflict(DEVICE_HAS_VOTED);
         throw error;

@@ -3,10 +3,15 @@ import type { MascotVote } from '../contract/index.js';
 import type { Database } from '../db/schema.js';
 import { DuplicateVoteError } from './duplicate-vote.error.js';
 
-interface PendingVote {
+/** The vote with what the service adds to it: its year, its time and its sender's hash. */
+export interface VoteToStore {
   vote: MascotVote;
   ano: number;
   at: Date;
+  remetenteHash: string;
+}
+
+interface PendingVote extends VoteToStore {
   settle: (outcome: 'stored' | 'duplicate' | Error) => void;
 }
 
@@ -32,12 +37,13 @@ export function createVoteWriter(db: Kysely<Database>) {
         const rows = await trx
           .insertInto('voto')
           .values(
-            batch.slice(i, i + 200).map(({ vote, ano, at }) => ({
+            batch.slice(i, i + 200).map(({ vote, ano, at, remetenteHash }) => ({
               imei: vote.imei,
               escola_id: vote.escolaId,
               animal_id: vote.animalId,
               ano,
               registrado_em: at.toISOString(),
+              remetente_hash: remetenteHash,
             })),
           )
           .onConflict((conflict) => conflict.columns(['imei', 'ano']).doNothing())
@@ -68,12 +74,10 @@ export function createVoteWriter(db: Kysely<Database>) {
     writing = false;
   }
 
-  return function castVote(vote: MascotVote, ano: number, at: Date): Promise<void> {
+  return function castVote(toStore: VoteToStore): Promise<void> {
     return new Promise((resolve, reject) => {
       queue.push({
-        vote,
-        ano,
-        at,
+        ...toStore,
         settle: (outcome) =>
           outcome === 'stored'
             ? resolve()

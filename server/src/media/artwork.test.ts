@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { renderFullSvg, renderThumbnailSvg, type ArtworkSubject } from './artwork.js';
+import { animals } from '../seed/content/animals.js';
+import { speciesTraits } from '../seed/content/traits/index.js';
+import { renderArtwork, type ArtworkFormat, type ArtworkSubject } from './artwork.js';
 
 interface XmlNode {
   name: string;
@@ -93,6 +95,9 @@ const SUBJECTS: ArtworkSubject[] = [
   },
 ];
 
+/** Every animal of the catalogue, drawn from its traits. */
+const CATALOGUE: ArtworkSubject[] = animals.map((a) => ({ ...a, traits: speciesTraits.get(a.slug) }));
+
 /** Rejoins a name broken over lines: after a hyphen, or where a space was. */
 const joinName = (lines: Line[]): string =>
   lines.reduce((acc, l, i) => (i === 0 || acc.endsWith('-') ? acc + l.text : `${acc} ${l.text}`), '');
@@ -100,85 +105,96 @@ const joinName = (lines: Line[]): string =>
 /** Lower bound on the drawn width: no bold sans-serif face averages under half an em per glyph. */
 const minWidth = (line: Line): number => line.text.length * line.size * 0.5;
 
-interface Format {
-  render: (s: ArtworkSubject) => string;
-  width: number;
-  height: number;
-  maxBytes: number;
-  /** True when the whole text line stays visible in every crop the app uses. */
-  visible: (left: number, right: number, top: number, bottom: number) => boolean;
-}
-
-const FORMATS: Record<'thumbnail' | 'full', Format> = {
-  // Wide card keeps rows 35..265; the circle crop keeps radius 150 around the centre.
-  thumbnail: {
-    render: renderThumbnailSvg,
-    width: 600,
-    height: 300,
-    maxBytes: 4096,
-    visible: (l, r, t, b) =>
-      t >= 35 && b <= 265 && [l, r].every((x) => [t, b].every((y) => Math.hypot(x - 300, y - 150) <= 150)),
-  },
-  // Header keeps rows 108..692; full-screen portrait keeps columns 115..485.
-  full: {
-    render: renderFullSvg,
-    width: 600,
-    height: 800,
-    maxBytes: 8192,
-    visible: (l, r, t, b) => l >= 115 && r <= 485 && t >= 108 && b <= 692,
-  },
+const FORMATS: Record<ArtworkFormat, { width: number; height: number; maxBytes: number }> = {
+  thumb: { width: 320, height: 150, maxBytes: 8192 },
+  full: { width: 400, height: 400, maxBytes: 8192 },
 };
 
-describe.each(Object.entries(FORMATS))('%s artwork', (_, format) => {
-  it('is one well-formed svg that slices, so stretched boxes crop instead of distorting', () => {
-    const svg = parseXml(format.render(SUBJECTS[0] as ArtworkSubject));
-    expect(svg.name).toBe('svg');
-    expect(svg.attrs).toMatchObject({
-      xmlns: 'http://www.w3.org/2000/svg',
-      preserveAspectRatio: 'xMidYMid slice',
-      width: String(format.width),
-      height: String(format.height),
-      viewBox: `0 0 ${format.width} ${format.height}`,
+function animalOf(svg: string): string {
+  const m = /<g id="animal">(.*?)<\/g>/.exec(svg);
+  if (!m) throw new Error('no animal in the picture');
+  return m[1] as string;
+}
+
+describe.each(Object.entries(FORMATS) as Array<[ArtworkFormat, (typeof FORMATS)['thumb']]>)(
+  '%s artwork',
+  (kind, format) => {
+    it('is one well-formed svg that scales its frame to fit any box, so nothing is cut or distorted', () => {
+      const svg = parseXml(renderArtwork(SUBJECTS[0] as ArtworkSubject, kind));
+      expect(svg.name).toBe('svg');
+      expect(svg.attrs).toMatchObject({
+        xmlns: 'http://www.w3.org/2000/svg',
+        preserveAspectRatio: 'xMidYMid meet',
+        width: String(format.width),
+        height: String(format.height),
+        viewBox: `0 0 ${format.width} ${format.height}`,
+      });
     });
-  });
 
-  it.each(SUBJECTS)(
-    'shows $nomePopular large and its scientific name in italics, in the safe area',
-    (subject) => {
-      const source = format.render(subject);
-      expect(source.length).toBeLessThan(format.maxBytes);
-      const lines = textLines(parseXml(source));
-      const names = lines.filter((l) => !l.italic);
-      const scientific = lines.filter((l) => l.italic);
-      expect(joinName(names)).toBe(subject.nomePopular);
-      expect(scientific.map((l) => l.text)).toEqual([subject.nomeCientifico]);
-      for (const n of names) expect(n.size).toBeGreaterThan((scientific[0] as Line).size);
-      for (const line of lines) {
-        const half = minWidth(line) / 2;
-        expect(line.x).toBe(format.width / 2);
-        expect(
-          format.visible(line.x - half, line.x + half, line.y - line.size * 0.75, line.y + line.size * 0.25),
-        ).toBe(true);
+    it('draws every animal of the catalogue as a small valid picture, each unlike the others of its group', () => {
+      const seen = new Map<string, string>();
+      for (const subject of CATALOGUE) {
+        expect(subject.traits, subject.slug).toBeDefined();
+        for (const named of [true, false]) {
+          const source = renderArtwork(subject, kind, named);
+          expect(source.length, subject.slug).toBeLessThan(format.maxBytes);
+          expect(() => parseXml(source), subject.slug).not.toThrow();
+        }
+        const figure = `${subject.grupoId}:${animalOf(renderArtwork(subject, kind, false))}`;
+        expect(seen.get(figure), subject.slug).toBeUndefined();
+        seen.set(figure, subject.slug);
       }
-    },
-  );
+    });
 
-  it('escapes markup characters in names', () => {
-    const subject: ArtworkSubject = {
-      slug: 'teste',
-      grupoId: 1,
-      nomePopular: `Rã & <Sapo> "d'água"`,
-      nomeCientifico: 'Bufo <b> & Cia',
-    };
-    const lines = textLines(parseXml(format.render(subject)));
-    expect(lines.map((l) => l.text).join('|')).toContain('Bufo <b> & Cia');
-    expect(joinName(lines.filter((l) => !l.italic))).toBe(subject.nomePopular);
-  });
+    it.each(SUBJECTS)(
+      'shows $nomePopular large and its scientific name in italics, inside the frame',
+      (subject) => {
+        const source = renderArtwork(subject, kind);
+        const svg = parseXml(source);
+        const lines = textLines(svg);
+        const names = lines.filter((l) => !l.italic);
+        const scientific = lines.filter((l) => l.italic);
+        expect(joinName(names)).toBe(subject.nomePopular);
+        expect(scientific.map((l) => l.text)).toEqual([subject.nomeCientifico]);
+        for (const n of names) expect(n.size).toBeGreaterThan((scientific[0] as Line).size);
+        for (const line of lines) {
+          const half = minWidth(line) / 2;
+          expect(line.x).toBe(format.width / 2);
+          expect(line.x - half).toBeGreaterThanOrEqual(0);
+          expect(line.x + half).toBeLessThanOrEqual(format.width);
+          expect(line.y - line.size * 0.75).toBeGreaterThanOrEqual(0);
+          expect(line.y + line.size * 0.25).toBeLessThanOrEqual(format.height);
+        }
+        expect(svg.attrs['aria-label']).toBe(`${subject.nomePopular} (${subject.nomeCientifico})`);
+      },
+    );
 
-  it('is deterministic per animal and varies between animals', () => {
-    const base = SUBJECTS[2] as ArtworkSubject;
-    const picture = format.render(base);
-    expect(format.render({ ...base })).toBe(picture);
-    expect(format.render({ ...base, slug: 'lobo-guara-2' })).not.toBe(picture);
-  });
-});
+    it('has a variant without the names that gives neither name away', () => {
+      for (const subject of SUBJECTS) {
+        const source = renderArtwork(subject, kind, false);
+        expect(textLines(parseXml(source))).toEqual([]);
+        expect(source).not.toContain(subject.nomePopular);
+        expect(source).not.toContain(subject.nomeCientifico);
+      }
+    });
+
+    it('escapes markup characters in names', () => {
+      const subject: ArtworkSubject = {
+        slug: 'teste',
+        grupoId: 1,
+        nomePopular: `Rã & <Sapo> "d'água"`,
+        nomeCientifico: 'Bufo <b> & Cia',
+      };
+      const lines = textLines(parseXml(renderArtwork(subject, kind)));
+      expect(lines.map((l) => l.text).join('|')).toContain('Bufo <b> & Cia');
+      expect(joinName(lines.filter((l) => !l.italic))).toBe(subject.nomePopular);
+    });
+
+    it('is deterministic per animal', () => {
+      const base = CATALOGUE.find((a) => a.slug === 'lobo-guara') as ArtworkSubject;
+      const picture = renderArtwork(base, kind);
+      expect(renderArtwork({ ...base }, kind)).toBe(picture);
+      expect(renderArtwork({ ...base, nomePopular: 'Lobo' }, kind)).not.toBe(picture);
+    });
+  },
+);

@@ -1,38 +1,112 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
 import type { GroupId } from '../contract/index.js';
 import type { AnimalTable } from '../db/schema.js';
-import { renderFullSvg, renderThumbnailSvg } from './artwork.js';
+import { speciesTraits } from '../seed/content/traits/index.js';
+import { renderArtwork, type ArtworkSubject } from './artwork.js';
 import { synthesizeCall, type CallKind } from './calls.js';
 
 type MediaSubject = Pick<AnimalTable, 'slug' | 'grupo_id' | 'nome_popular' | 'nome_cientifico' | 'canto'>;
 
+/** File names, inside the animal's folder, of the pictures the catalogue hands out. */
+export interface AnimalPictures {
+  thumb: string;
+  full: string;
+  /** The same pictures without the names drawn in, for a game that asks which animal it is. */
+  thumbNameless: string;
+  fullNameless: string;
+}
+
+const PHOTO_TYPES = ['.jpg', '.jpeg', '.png', '.webp'];
+// Old pictures are removed when the drawing changes; the recording is not a picture.
+const PICTURE_FILE = /^(thumb|full|foto)(-sem-nome)?(-[0-9a-f]+)?\.(svg|jpe?g|png|webp)$/;
+
+const digest = (content: string | Buffer): string =>
+  createHash('sha256').update(content).digest('hex').slice(0, 12);
+
+// Drawing all pictures takes a moment; one process draws each animal once.
+const drawn = new Map<string, Record<'thumb' | 'full' | 'thumbNameless' | 'fullNameless', string>>();
+
+function drawings(subject: ArtworkSubject) {
+  const key = JSON.stringify([subject.slug, subject.grupoId, subject.nomePopular, subject.nomeCientifico]);
+  let set = drawn.get(key);
+  if (!set) {
+    set = {
+      thumb: renderArtwork(subject, 'thumb'),
+      full: renderArtwork(subject, 'full'),
+      thumbNameless: renderArtwork(subject, 'thumb', false),
+      fullNameless: renderArtwork(subject, 'full', false),
+    };
+    drawn.set(key, set);
+  }
+  return set;
+}
+
+/** A deployment's own photograph of the animal: "<slug>.jpg" for the card, "<slug>-full.jpg" for the header. */
+function findPhoto(photosDir: string, stem: string): string | undefined {
+  for (const type of PHOTO_TYPES) {
+    const path = join(photosDir, stem + type);
+    if (existsSync(path)) return path;
+  }
+  return undefined;
+}
+
 /**
- * Writes the pictures and recordings that are not on disk yet. Generated once per animal,
- * then served as plain files, which gives range requests and caching for free.
+ * Writes the pictures and recordings that are not on disk yet and answers the pictures'
+ * file names. A picture's name carries a digest of its content, so a changed drawing or
+ * photograph gets a new address and no browser keeps showing the old one from its cache.
  */
-export function ensureAnimalMedia(mediaDir: string, animals: readonly MediaSubject[]): number {
-  let written = 0;
+export function ensureAnimalMedia(
+  mediaDir: string,
+  animals: readonly MediaSubject[],
+  photosDir: string | null = null,
+): Map<string, AnimalPictures> {
+  const pictures = new Map<string, AnimalPictures>();
   for (const animal of animals) {
     const dir = join(mediaDir, 'animais', animal.slug);
     mkdirSync(dir, { recursive: true });
-    const subject = {
+    const traits = speciesTraits.get(animal.slug);
+    const subject: ArtworkSubject = {
       slug: animal.slug,
       grupoId: animal.grupo_id as GroupId,
       nomePopular: animal.nome_popular,
       nomeCientifico: animal.nome_cientifico,
+      ...(traits && traits.grupoId === animal.grupo_id ? { traits } : {}),
     };
-    const files: [string, () => string | Buffer][] = [
-      ['thumb.svg', () => renderThumbnailSvg(subject)],
-      ['full.svg', () => renderFullSvg(subject)],
-    ];
-    if (animal.canto) files.push(['canto.wav', () => synthesizeCall(animal.canto as CallKind, animal.slug)]);
+    const svg = drawings(subject);
+    const files = new Map<string, () => string | Buffer>();
+    const named = (kind: keyof typeof svg, stem: string) => {
+      const name = `${stem}-${digest(svg[kind])}.svg`;
+      files.set(name, () => svg[kind]);
+      return name;
+    };
+    const set: AnimalPictures = {
+      thumb: named('thumb', 'thumb'),
+      full: named('full', 'full'),
+      thumbNameless: named('thumbNameless', 'thumb-sem-nome'),
+      fullNameless: named('fullNameless', 'full-sem-nome'),
+    };
+    if (photosDir) {
+      const thumbPhoto = findPhoto(photosDir, animal.slug);
+      const fullPhoto = findPhoto(photosDir, `${animal.slug}-full`) ?? thumbPhoto;
+      const photo = (path: string) => {
+        const content = readFileSync(path);
+        const name = `foto-${digest(content)}${extname(path).toLowerCase()}`;
+        files.set(name, () => content);
+        return name;
+      };
+      if (thumbPhoto) set.thumb = photo(thumbPhoto);
+      if (fullPhoto) set.full = photo(fullPhoto);
+    }
+    if (animal.canto) files.set('canto.wav', () => synthesizeCall(animal.canto as CallKind, animal.slug));
     for (const [name, render] of files) {
       const path = join(dir, name);
-      if (existsSync(path)) continue;
-      writeFileSync(path, render());
-      written++;
+      if (!existsSync(path)) writeFileSync(path, render());
     }
+    for (const name of readdirSync(dir))
+      if (PICTURE_FILE.test(name) && !files.has(name)) rmSync(join(dir, name));
+    pictures.set(animal.slug, set);
   }
-  return written;
+  return pictures;
 }

@@ -13,7 +13,7 @@ export interface AnswerToRecord {
   at: number;
 }
 
-function toQuestion(row: PerguntaTable): Question {
+function toQuestion(row: Omit<PerguntaTable, 'alternativa_correta'>): Question {
   return {
     id: row.id,
     pergunta: row.pergunta,
@@ -22,7 +22,6 @@ function toQuestion(row: PerguntaTable): Question {
     c: row.c,
     d: row.d,
     e: row.e,
-    alternativaCorreta: row.alternativa_correta as OptionLabel,
   };
 }
 
@@ -32,7 +31,7 @@ export function createQuizRepository(db: Kysely<Database>) {
     async unanswered(usuarioId: number, limit = QUIZ_SIZE): Promise<Question[]> {
       const rows = await db
         .selectFrom('pergunta')
-        .selectAll()
+        .select(['id', 'pergunta', 'a', 'b', 'c', 'd', 'e'])
         .where(({ not, exists, selectFrom }) =>
           not(
             exists(

@@ -1,6 +1,14 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Envelope, ErrorEnvelope, Id, Quiz, QuizAnswer, RankingEntry } from '../contract/index.js';
+import {
+  Envelope,
+  ErrorEnvelope,
+  Id,
+  Quiz,
+  QuizAnswer,
+  QuizVerdict,
+  RankingEntry,
+} from '../contract/index.js';
 import { sessionHook } from '../accounts/bearer-session.js';
 import { ok } from '../http/envelope.js';
 import { CachedAnswer } from '../http/cached-answer.js';
@@ -11,9 +19,6 @@ import { createAnswerClock } from './answer-clock.js';
 export const NOT_YOUR_QUIZ = 'Este quiz pertence a outro usuário.';
 export const QUESTION_NOT_IN_QUIZ = 'Esta pergunta não faz parte do seu quiz.';
 
-/** The service's own judgement of an answer; the first one stands for the question. */
-const Verdict = Type.Object({ perguntaId: Type.Integer(), respostaCerta: Type.Boolean() });
-
 const guarded = { 400: ErrorEnvelope, 401: ErrorEnvelope, 403: ErrorEnvelope };
 
 /** Each user has one quiz, named by the user's id: the questions not yet answered. */
@@ -21,9 +26,10 @@ export const quizRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const quiz = app.repositories.quiz;
   // The ranking is read by everyone and changes only with a first answer to a question.
   const ranking = new CachedAnswer(() => quiz.ranking());
-  const requireSession = sessionHook(app.repositories.accounts);
+  const requireSession = sessionHook(app.repositories.accounts, app.config.sessionDays);
   const answerClock = createAnswerClock();
   app.decorateRequest('sessionUserId', 0);
+  app.decorateRequest('sessionTokenHash', '');
 
   app.get(
     '/quiz',
@@ -50,10 +56,11 @@ export const quizRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/quiz',
     {
       onRequest: requireSession,
-      schema: { body: QuizAnswer, response: { 200: Envelope(Verdict), ...guarded, 404: ErrorEnvelope } },
+      schema: { body: QuizAnswer, response: { 200: Envelope(QuizVerdict), ...guarded, 404: ErrorEnvelope } },
     },
     async (request) => {
-      const { quizId, userId, perguntaId, alternativa, respostaCerta } = request.body;
+      // A `respostaCerta` of the app (older ones still send it) is not looked at.
+      const { quizId, userId, perguntaId, alternativa } = request.body;
       if (userId !== request.sessionUserId || quizId !== userId) throw forbidden(NOT_YOUR_QUIZ);
       const rightOption = await quiz.rightOptionOfHanded(userId, perguntaId);
       if (!rightOption) throw notFound(QUESTION_NOT_IN_QUIZ);
@@ -65,14 +72,9 @@ export const quizRoutes: FastifyPluginAsyncTypebox = async (app) => {
         at: answerClock(),
       });
       if (verdict.first) ranking.invalidate();
-      if (verdict.first && verdict.certa !== respostaCerta) {
-        request.log.info(
-          { usuarioId: userId, perguntaId },
-          'answer claimed a result the service does not confirm',
-        );
-      }
+      // The right option is told only now that the answer is stored: it can no longer change.
       return ok(
-        { perguntaId, respostaCerta: verdict.certa },
+        { perguntaId, respostaCerta: verdict.certa, alternativaCorreta: rightOption },
         verdict.first ? 'Resposta registrada.' : 'Esta pergunta já foi respondida.',
       );
     },
@@ -81,6 +83,7 @@ export const quizRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/quiz/ranking',
     { schema: { response: { 200: Envelope(Type.Array(RankingEntry)) } } },
-    async (_request, reply) => sendPrepared(reply, await ranking.get()),
+    // Everyone's, and the same for everyone: caches may keep it, to be asked again with its ETag.
+    async (_request, reply) => sendPrepared(reply.header('cache-control', 'no-cache'), await ranking.get()),
   );
 };

@@ -1,6 +1,7 @@
 import type { SeedStep } from './seed.js';
 import { ANIMAL_GROUPS } from '../contract/index.js';
 import { animals } from './content/animals.js';
+import { conservationStatus } from './content/conservation/index.js';
 
 /** The home screen shows the groups' names in capitals. */
 export const CATALOGUE_GROUPS = ANIMAL_GROUPS.map(({ idGrupo, nome }, index) => ({
@@ -14,6 +15,7 @@ export function catalogueRows() {
   const idBySlug = new Map(animals.map((a, index) => [a.slug, index + 1]));
   const nextPosition = new Map<number, number>();
   const animalRows = animals.map((a) => {
+    const status = conservationStatus.get(a.slug) ?? { iucn: 'NE' };
     const posicao = (nextPosition.get(a.grupoId) ?? 0) + 1;
     nextPosition.set(a.grupoId, posicao);
     return {
@@ -30,6 +32,9 @@ export function catalogueRows() {
       distribuicao_geografica: a.distribuicaoGeografica,
       curiosidades: a.curiosidades,
       canto: a.canto,
+      conservacao_iucn: status.iucn,
+      conservacao_ano: 'ano' in status ? status.ano : null,
+      conservacao_brasil: status.brasil ?? null,
     };
   });
   const relationRows = animals.flatMap((a) =>

@@ -70,6 +70,52 @@ describe('quiz page', () => {
     t.http.expectOne(`${BASE}/quiz?userId=7`);
   });
 
+  it.each([
+    ['ends the session at the service', 200],
+    ['forgets the login even when the service fails', 503],
+    ['forgets the login even when the service cannot be reached', 0],
+  ])('"Sair" %s, and then "VAMOS COMEÇAR?" leads to the login', async (_case, status) => {
+    const t = setUpScreens({ stored: PLAYER });
+    const fixture = mount(QuizPage);
+    await settle();
+    fixture.detectChanges();
+    const intro = () => (fixture.nativeElement as HTMLElement).querySelector('quiz')!.textContent!;
+    expect(intro()).toContain('Conectado como Ana');
+
+    tap(fixture, 'Sair');
+    await settle();
+    const request = t.http.expectOne({ method: 'DELETE', url: `${BASE}/auths/sessao` });
+    expect(request.request.headers.get('Authorization')).toBe('Bearer segredo');
+    if (status === 0) request.error(new ProgressEvent('error'));
+    else request.flush(status === 200 ? ok(null) : null, { status, statusText: String(status) });
+    await settle();
+    fixture.detectChanges();
+    expect(t.store.data.has('data_login')).toBe(false);
+    expect(intro()).not.toContain('Conectado');
+    expect(shownView(fixture)).toEqual(['quiz']);
+
+    tap(fixture, 'VAMOS COMEÇAR?');
+    await vi.waitFor(() => expect(t.nav.push).toHaveBeenCalledWith(UserPage, {}));
+  });
+
+  it.each([
+    ['no login record', null, null],
+    ['a record without a name', JSON.stringify({ id: 7, token: 'segredo' }), 'Conectado'],
+    [
+      'a social record without a name',
+      JSON.stringify({ id: 7, email: 'ana@escola.br', token: 't' }),
+      'Conectado como ana@escola.br',
+    ],
+  ])('with %s shows %s', async (_case, stored, shown) => {
+    setUpScreens({ stored });
+    const fixture = mount(QuizPage);
+    await settle();
+    fixture.detectChanges();
+    const line = (fixture.nativeElement as HTMLElement).querySelector('.logged-in');
+    expect(line?.querySelector('.logged-in-name')?.textContent?.trim() ?? null).toBe(shown);
+    expect(!!line?.querySelector('ion-button')).toBe(shown !== null);
+  });
+
   it('"VISUALIZAR RANKING" opens the ranking without a login, asking without a token', async () => {
     const t = setUpScreens();
     const fixture = mount(QuizPage);
@@ -127,9 +173,7 @@ describe('quiz page', () => {
         ok({
           id: 1,
           userId: 7,
-          perguntas: [
-            { id: 1, pergunta: 'P?', a: 'a', b: 'b', c: 'c', d: 'd', e: 'e', alternativaCorreta: 'A' },
-          ],
+          perguntas: [{ id: 1, pergunta: 'P?', a: 'a', b: 'b', c: 'c', d: 'd', e: 'e' }],
         }),
       );
       await settle();

@@ -7,6 +7,8 @@ import type { NavStack } from '../../../providers/nav-stack';
 import { MascotStartComponent } from '../mascot-start/mascot-start.component';
 import { MascotRankingComponent } from './mascot-ranking.component';
 import { restClientTestProviders } from '../../../testing/rest-test-providers';
+import { APP_SETTINGS } from '../../../providers/app-settings';
+import { yearInTimeZone } from '../../../app/year-in-time-zone';
 
 const BASE = 'https://servico.example/zelvara-api/rest';
 
@@ -20,10 +22,15 @@ const entries = (count: number): VoteResult[] =>
     qtdVotos: 40 - i,
   }));
 
-async function openRanking(schoolId: unknown = 7) {
+async function openRanking(schoolId: unknown = 7, timeZone?: string) {
   const nav = { push: vi.fn(async () => true), popToRoot: vi.fn(async () => true) };
+  const settings = { apiBaseUrl: 'https://servico.example', timeZone };
   TestBed.configureTestingModule({
-    providers: [...restClientTestProviders(), { provide: IonNav, useValue: nav }],
+    providers: [
+      ...restClientTestProviders(),
+      { provide: IonNav, useValue: nav },
+      ...(timeZone ? [{ provide: APP_SETTINGS, useValue: Promise.resolve(settings) }] : []),
+    ],
   });
   const fixture = TestBed.createComponent(MascotRankingComponent);
   fixture.componentRef.setInput('schoolId', schoolId);
@@ -31,7 +38,7 @@ async function openRanking(schoolId: unknown = 7) {
   await settle();
   const http = TestBed.inject(HttpTestingController);
   const screen = fixture.nativeElement as HTMLElement;
-  const answer = (objeto: unknown, year = new Date().getFullYear()) => {
+  const answer = (objeto: unknown, year = yearInTimeZone('America/Sao_Paulo', new Date())) => {
     http
       .expectOne(`${BASE}/votos/resultado/${schoolId}/${year}`)
       .flush({ codigo: 200, mensagem: '', objeto });
@@ -110,11 +117,17 @@ describe('MascotRankingComponent', () => {
     expect(rows()).toEqual([]);
   });
 
-  it("asks for the device's current year as it loads, also on New Year's Day", async () => {
+  it.each<[string, string, string | undefined, number]>([
+    ['the state', '2031-01-01T02:59:00Z', undefined, 2030],
+    ['the state', '2031-01-01T03:00:00Z', undefined, 2031],
+    ['the state, its name written in config.json', '2031-01-01T02:59:00Z', 'America/Sao_Paulo', 2030],
+    ['the configured zone', '2031-01-01T01:00:00Z', 'UTC', 2031],
+    ['the state, for a zone the platform does not know', '2031-01-01T01:00:00Z', 'America/Tavorin', 2030],
+  ])('asks at %s for the year of %s', async (_case, at, timeZone, year) => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2031, 0, 1, 0, 5));
-    const { answer } = await openRanking(9);
-    answer([], 2031);
+    vi.setSystemTime(new Date(at));
+    const { answer } = await openRanking(9, timeZone);
+    answer([], year);
   });
 
   it('"VOLTAR AO INÍCIO" pushes a fresh school selection on top', async () => {

@@ -8,10 +8,13 @@ import {
   type OnInit,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { from, switchMap } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { VoteResult } from '@zelvara/server/contract';
 import { ApiProvider } from '../../../providers/api.provider';
+import { APP_SETTINGS } from '../../../providers/app-settings';
+import { knownTimeZone, yearInTimeZone } from '../../../app/year-in-time-zone';
 import type { EntryParams } from '../../../providers/entry-params';
 import { injectNavStack, type NavStack } from '../../../providers/nav-stack';
 import { twoDigits } from '../../../app/text-format';
@@ -28,6 +31,7 @@ import { MascotStartComponent } from '../mascot-start/mascot-start.component';
 })
 export class MascotRankingComponent implements OnInit {
   private readonly api = inject(ApiProvider);
+  private readonly settings = inject(APP_SETTINGS);
   private readonly nav = injectNavStack();
   private readonly destroyRef = inject(DestroyRef);
 
@@ -51,11 +55,16 @@ export class MascotRankingComponent implements OnInit {
   }
 
   getResults(schoolId: unknown): void {
-    // The year of the device's clock when the screen loads.
-    const year = String(new Date().getFullYear()).padStart(4, '0');
-    this.api
-      .get<VoteResult[]>(`votos/resultado/${schoolId}/${year}`)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+    // The year in the state's time zone, by the device's clock, when the screen loads.
+    const at = new Date();
+    from(this.settings)
+      .pipe(
+        switchMap((settings) => {
+          const year = String(yearInTimeZone(knownTimeZone(settings.timeZone), at)).padStart(4, '0');
+          return this.api.get<VoteResult[]>(`votos/resultado/${schoolId}/${year}`);
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe({
         next: (answer) => this.results.set(recordsOf<VoteResult>(answer?.objeto)),
         error: () => undefined,

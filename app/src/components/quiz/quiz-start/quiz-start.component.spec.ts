@@ -5,18 +5,17 @@ import { BASE, mount, ok, settle, setUpScreens } from '../testing/quiz-test-bed'
 
 const PLAYER = JSON.stringify({ id: 7, nome: 'Ana', email: 'ana@escola.br', token: 'segredo-do-quiz' });
 
-function question(id: number, alternativaCorreta: OptionLabel = 'B'): Question {
-  return {
-    id,
-    pergunta: `Pergunta ${id}?`,
-    a: 'Onça',
-    b: 'Tamanduá',
-    c: 'Arara',
-    d: 'Jacaré',
-    e: 'Lobo',
-    alternativaCorreta,
-  };
+function question(id: number): Question {
+  return { id, pergunta: `Pergunta ${id}?`, a: 'Onça', b: 'Tamanduá', c: 'Arara', d: 'Jacaré', e: 'Lobo' };
 }
+
+/** The service's verdict on an answer to question `perguntaId`, whose right option is `right`. */
+function verdict(perguntaId: number, chosen: OptionLabel | null, right: OptionLabel = 'B') {
+  return ok({ perguntaId, respostaCerta: chosen === right, alternativaCorreta: right });
+}
+
+const WRONG_MESSAGE =
+  'Com o tempo e com o estudo você irá acertar mais e melhorar o seu ranking. Não desista';
 
 function quiz(perguntas: Question[]): Quiz {
   return { id: 90, userId: 7, perguntas };
@@ -121,16 +120,15 @@ describe('quiz game', () => {
     expect(fixture.componentInstance.selected()).toBeNull();
   });
 
-  it.each<[string, OptionLabel[], OptionLabel, boolean, OptionLabel | null]>([
-    ['the right option checked', ['B'], 'B', true, 'B'],
-    ['a wrong option checked', ['B'], 'C', false, 'B'],
-    ['no option checked', [], 'B', false, null],
-    ['the right option checked and then unchecked', ['B', 'B'], 'B', false, null],
+  it.each<[string, OptionLabel[], OptionLabel | null]>([
+    ['an option checked', ['B'], 'B'],
+    ['no option checked', [], null],
+    ['an option checked and then unchecked', ['B', 'B'], null],
   ])(
-    'answers by itself after 30 seconds with %s',
-    async (_case, taps, correct, respostaCerta, alternativa) => {
+    'answers by itself after 30 seconds with %s, and shows the verdict of the service',
+    async (_case, taps, alternativa) => {
       vi.useFakeTimers();
-      const { view, http, fixture } = await startGame([question(5, correct)]);
+      const { view, http, fixture, alerts } = await startGame([question(5)]);
       for (const label of taps) view.toggle(label);
       vi.advanceTimersByTime(29_000);
       fixture.detectChanges();
@@ -141,38 +139,54 @@ describe('quiz game', () => {
       await settle();
       const put = http.expectOne({ method: 'PUT', url: `${BASE}/quiz` });
       expect(put.request.headers.get('Authorization')).toBe('Bearer segredo-do-quiz');
-      // The service judges from `alternativa`; the fields keep their order.
+      // The service judges from `alternativa` alone; the fields keep their order.
       expect(Object.entries(put.request.body as object)).toEqual([
         ['quizId', 90],
         ['userId', 7],
         ['perguntaId', 5],
-        ['respostaCerta', respostaCerta],
+        ['respostaCerta', false],
         ['alternativa', alternativa],
+      ]);
+      put.flush(verdict(5, alternativa, 'B'));
+      await settle();
+      expect(alerts.map((alert) => alert.header)).toEqual([
+        alternativa ? 'Você acertou!' : 'Que pena, errou!',
       ]);
     },
   );
 
-  it.each([
+  it.each<[string, unknown, string, string, string]>([
     [
-      true,
+      'right',
+      { perguntaId: 1, respostaCerta: true, alternativaCorreta: 'A' },
       'Você acertou!',
       'success',
       'Parabéns, continue estudando firme para melhorar o seu ranking e ser o primeiro no nosso quiz.',
     ],
     [
-      false,
+      'wrong',
+      { perguntaId: 1, respostaCerta: false, alternativaCorreta: 'C' },
       'Que pena, errou!',
       'error',
-      'Com o tempo e com o estudo você irá acertar mais e melhorar o seu ranking. Não desista',
+      `${WRONG_MESSAGE}. A resposta certa era a alternativa C.`,
     ],
+    [
+      'wrong, without the right option (an older service)',
+      { perguntaId: 1, respostaCerta: false },
+      'Que pena, errou!',
+      'error',
+      WRONG_MESSAGE,
+    ],
+    ['of no shape', null, 'Que pena, errou!', 'error', WRONG_MESSAGE],
   ])(
-    'after a sent answer (right: %s) shows "%s", closed only by "Continuar"',
-    async (right, header, cssClass, message) => {
-      const { view, http, alerts } = await startGame([question(1, 'B')]);
-      view.toggle(right ? 'B' : 'A');
+    'after a sent answer judged %s shows "%s", closed only by "Continuar"',
+    async (_case, objeto, header, cssClass, message) => {
+      const { view, http, alerts } = await startGame([question(1)]);
+      // The app's own choice does not decide: the service's verdict does.
+      view.toggle('A');
       view.respond();
       await settle();
-      http.expectOne(`${BASE}/quiz`).flush(ok(null));
+      http.expectOne(`${BASE}/quiz`).flush(ok(objeto));
       await settle();
       expect(alerts).toEqual([
         expect.objectContaining({
@@ -224,7 +238,7 @@ describe('quiz game', () => {
 
     view.respond();
     await settle();
-    http.expectOne(`${BASE}/quiz`).flush(ok(null));
+    http.expectOne(`${BASE}/quiz`).flush(verdict(1, 'B'));
     await settle();
     expect(alerts.map((alert) => alert.header)).toEqual(['Você acertou!']);
   });
@@ -245,18 +259,20 @@ describe('quiz game', () => {
   it('plays three questions, three alerts, then hands over to the ranking', async () => {
     vi.useFakeTimers();
     const { view, http, alerts, published, fixture } = await startGame([
-      question(1, 'A'),
-      question(2, 'B'),
-      question(3, 'C'),
+      question(1),
+      question(2),
+      question(3),
     ]);
     const perguntaIds: unknown[] = [];
+    const rights = ['A', 'B', 'C'] as const;
     for (const label of ['A', 'A', 'C'] as const) {
       view.toggle(label);
       view.respond();
       await settle();
       const put = http.expectOne(`${BASE}/quiz`);
-      perguntaIds.push((put.request.body as { perguntaId: number }).perguntaId);
-      put.flush(ok(null));
+      const perguntaId = (put.request.body as { perguntaId: number }).perguntaId;
+      perguntaIds.push(perguntaId);
+      put.flush(verdict(perguntaId, label, rights[perguntaId - 1]));
       await settle();
       alerts.at(-1)!.buttons[0]!.handler!();
       fixture.detectChanges();
@@ -284,7 +300,7 @@ describe('quiz game', () => {
     view.toggle('B');
     view.respond();
     await settle();
-    http.expectOne(`${BASE}/quiz`).flush(ok(null));
+    http.expectOne(`${BASE}/quiz`).flush(verdict(1, 'B'));
     await settle();
     vi.advanceTimersByTime(300);
     alerts[0]!.buttons[0]!.handler!();
@@ -295,6 +311,52 @@ describe('quiz game', () => {
       seen.push(view.clock());
     }
     expect(seen).toEqual(['29', '28', '27']);
+  });
+
+  it('forgets the login record when the service no longer knows the session of the quiz', async () => {
+    const t = setUpScreens({ stored: PLAYER });
+    const fixture = mount(QuizStartComponent);
+    await settle();
+    t.http
+      .expectOne(`${BASE}/quiz?userId=7`)
+      .flush(
+        { codigo: 401, mensagem: 'Sessão inválida. Faça login novamente.', objeto: null },
+        { status: 401, statusText: 'Unauthorized' },
+      );
+    await settle();
+    fixture.detectChanges();
+    expect(t.store.data.has('data_login')).toBe(false);
+    expect(t.toasts.map((toast) => toast.message)).toEqual(['Sessão inválida. Faça login novamente.']);
+    expect(t.alerts).toEqual([]);
+    expect(screen(fixture).clock()).toBeNull();
+  });
+
+  it('forgets the login record when an answer finds the session ended, and sends no more', async () => {
+    const { view, http, store, alerts } = await startGame([question(1)]);
+    view.toggle('B');
+    view.respond();
+    await settle();
+    http
+      .expectOne(`${BASE}/quiz`)
+      .flush(
+        { codigo: 401, mensagem: 'Sessão inválida. Faça login novamente.', objeto: null },
+        { status: 401, statusText: 'Unauthorized' },
+      );
+    await settle();
+    expect(store.data.has('data_login')).toBe(false);
+    view.respond();
+    await settle();
+    http.expectNone(`${BASE}/quiz`);
+    expect(alerts).toEqual([]);
+  });
+
+  it('keeps the login record through a failure that is not about the session', async () => {
+    const t = setUpScreens({ stored: PLAYER });
+    mount(QuizStartComponent);
+    await settle();
+    t.http.expectOne(`${BASE}/quiz?userId=7`).flush(null, { status: 503, statusText: 'Unavailable' });
+    await settle();
+    expect(t.store.data.get('data_login')).toBe(PLAYER);
   });
 
   it('once discarded drops its tick and its "pauseTime" handler', async () => {

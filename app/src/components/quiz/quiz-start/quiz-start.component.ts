@@ -7,22 +7,29 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import type { OptionLabel, Question, Quiz, QuizAnswer } from '@zelvara/server/contract';
+import type { OptionLabel, Question, Quiz, QuizAnswer, QuizVerdict } from '@zelvara/server/contract';
 import { twoDigits } from '../../../app/text-format';
 import { isRecord, recordsOf } from '../../../app/answer-shape';
 import { AlertProvider } from '../../../providers/alert.provider';
-import { ApiProvider } from '../../../providers/api.provider';
+import { ApiProvider, type RequestFailure } from '../../../providers/api.provider';
 import { EventBus } from '../../../providers/event-bus';
 import { StorageProvider } from '../../../providers/storage.provider';
 import { quizCredentials } from '../quiz-credentials';
 import { OPTION_LABELS, optionText, type OptionEntry } from './quiz-options';
 import { TICK_MS, type QuizTimer } from './quiz-timer';
 
-/** Where the current question stands: open to an answer, its answer on the way, or answered. */
-type AnswerState = 'open' | 'sending' | 'answered';
+/**
+ * Where the current question stands: open to an answer, its answer on the way, answered, or
+ * out of reach because the session has ended.
+ */
+type AnswerState = 'open' | 'sending' | 'answered' | 'ended';
+
+/** The service no longer knows the session: expired, ended elsewhere, or never there. */
+const SESSION_ENDED = 401;
 
 /**
  * The quiz game: the user's questions one at a time, each against its own 30-second clock.
@@ -76,9 +83,14 @@ export class QuizStartComponent implements OnInit {
         if (!player) return;
         this.token = player.token;
         this.api
-          .get<Quiz>(`quiz?userId=${player.userId}`, { bearer: player.token })
+          .getWithStatus<Quiz>(`quiz?userId=${player.userId}`, { bearer: player.token })
           .pipe(takeUntilDestroyed(this.destroyRef))
-          .subscribe({ next: (answer) => this.begin(answer?.objeto), error: () => undefined });
+          .subscribe({
+            next: (answer) => this.begin(answer?.objeto),
+            error: (failure: RequestFailure) => {
+              if (failure.status === SESSION_ENDED) this.sessionEnded();
+            },
+          });
       },
       () => undefined,
     );
@@ -100,26 +112,35 @@ export class QuizStartComponent implements OnInit {
     const quiz = this.questionData();
     const question = this.currentQuestion();
     if (this.destroyRef.destroyed || !quiz || !question || this.answerState !== 'open') return;
+    // After a time-out too: the checked option, or none.
     const alternativa = this.selected();
     const body: QuizAnswer = {
       quizId: quiz.id,
       userId: quiz.userId,
       perguntaId: question.id,
-      respostaCerta: alternativa !== null && alternativa === question.alternativaCorreta,
+      // The service judges from `alternativa` alone and ignores this; older services need the field.
+      respostaCerta: false,
       alternativa,
     };
     this.pauseTimer();
     this.answerState = 'sending';
     this.api
-      .put<unknown>('quiz', body, { bearer: this.token })
+      .put<Partial<QuizVerdict> | null>('quiz', body, { bearer: this.token })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: () => {
+        next: (answer) => {
           this.answerState = 'answered';
-          this.showResult(body.respostaCerta);
+          this.showResult(isRecord(answer?.objeto) ? answer.objeto : {});
         },
-        // The question stays as it was, without a clock, and may be answered again.
-        error: () => (this.answerState = 'open'),
+        error: (failure: unknown) => {
+          if (failure instanceof HttpErrorResponse && failure.status === SESSION_ENDED) {
+            this.answerState = 'ended';
+            this.sessionEnded();
+            return;
+          }
+          // The question stays as it was, without a clock, and may be answered again.
+          this.answerState = 'open';
+        },
       });
   }
 
@@ -195,19 +216,32 @@ export class QuizStartComponent implements OnInit {
     this.startTimer();
   }
 
-  private showResult(right: boolean): void {
-    const result = right
-      ? {
-          title: 'Você acertou!',
-          message:
-            'Parabéns, continue estudando firme para melhorar o seu ranking e ser o primeiro no nosso quiz.',
-          cssClass: 'success' as const,
-        }
-      : {
-          title: 'Que pena, errou!',
-          message: 'Com o tempo e com o estudo você irá acertar mais e melhorar o seu ranking. Não desista',
-          cssClass: 'error' as const,
-        };
+  /**
+   * The record names a session the service no longer knows: it is forgotten, so the next way
+   * into the game leads to the login. The toast has already said why.
+   */
+  private sessionEnded(): void {
+    this.storage.clearLogin().catch(() => undefined);
+  }
+
+  /** The alert for the service's verdict; a wrong answer's also names the right option. */
+  private showResult(verdict: Partial<QuizVerdict>): void {
+    const rightOption = OPTION_LABELS.find((label) => label === verdict.alternativaCorreta);
+    const result =
+      verdict.respostaCerta === true
+        ? {
+            title: 'Você acertou!',
+            message:
+              'Parabéns, continue estudando firme para melhorar o seu ranking e ser o primeiro no nosso quiz.',
+            cssClass: 'success' as const,
+          }
+        : {
+            title: 'Que pena, errou!',
+            message:
+              'Com o tempo e com o estudo você irá acertar mais e melhorar o seu ranking. Não desista' +
+              (rightOption ? `. A resposta certa era a alternativa ${rightOption}.` : ''),
+            cssClass: 'error' as const,
+          };
     this.alertCtrl.createAlert({
       ...result,
       enableBackdropDismiss: false,

@@ -26,6 +26,10 @@ export class MemorySecureStore implements SecureStore {
     await Promise.resolve();
     this.data.set(key, value);
   }
+  async remove(key: string): Promise<void> {
+    await Promise.resolve();
+    this.data.delete(key);
+  }
 }
 
 export interface ShownAlert {

@@ -1,0 +1,10 @@
+/**
+ * The year at the moment in the state's time zone: a vote sent at 01:00 UTC on 1 January is
+ * still one of the old year in Brasília, as the app there still asks for that year's results.
+ */
+export function yearIn(timeZone: string, at: Date): number {
+  const year = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric' })
+    .formatToParts(at)
+    .find((part) => part.type === 'year')!.value;
+  return Number(year);
+}
