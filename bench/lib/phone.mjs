@@ -156,10 +156,12 @@ function observe() {
 /**
  * Resolves, in the page, once the first visible picture under `selector` has loaded and a frame
  * has been painted after it; the start is the tap's event time when `tapSelector` is given.
- * @param {{ selector: string, tapSelector: string | null }} args
+ * Rejects when none is painted within `timeout` ms (a screen that never comes must not hang the run).
+ * @param {{ selector: string, tapSelector: string | null, timeout?: number }} args
  */
-export function paintedAfter({ selector, tapSelector }) {
-  return new Promise((resolve) => {
+export function paintedAfter({ selector, tapSelector, timeout = 60_000 }) {
+  return new Promise((resolve, reject) => {
+    const deadline = performance.now() + timeout;
     let start = tapSelector ? null : 0;
     if (tapSelector) {
       document.addEventListener(
@@ -190,6 +192,10 @@ export function paintedAfter({ selector, tapSelector }) {
       if (start !== null && img && img.complete && img.naturalWidth > 0) {
         // The frame that shows the picture is painted between this frame callback and the task after it.
         requestAnimationFrame(() => setTimeout(() => resolve({ start, painted: performance.now() }), 0));
+        return;
+      }
+      if (performance.now() > deadline) {
+        reject(new Error(`no picture of "${selector}" was painted within ${timeout / 1000} s`));
         return;
       }
       requestAnimationFrame(poll);

@@ -1,11 +1,13 @@
 // The screens as a pupil reaches them by taps: a phone-sized Chromium under the same slow 4G
 // and 4x CPU slowdown as Lighthouse's mobile defaults (applied for real through DevTools, not
 // simulated), timing from the tap to the screen's first picture painted.
-import { costs, launchBrowser, paintedAfter, phoneContext, throttledPage } from './phone.mjs';
+import { TIMEOUT, costs, launchBrowser, paintedAfter, phoneContext, throttledPage } from './phone.mjs';
 import { withRetries } from './retry.mjs';
 
 /** How many further pages a list may have before the harness stops scrolling it. */
 const MAX_PAGES = 12;
+
+const LIST = 'page-animal-list:not(.ion-page-hidden)';
 
 /**
  * Scrolls the visible list to its end again and again, each time waiting for its next page,
@@ -15,33 +17,42 @@ const MAX_PAGES = 12;
  */
 async function scrollToEnd(page) {
   const cards = () =>
-    page.evaluate(
-      () => document.querySelectorAll('page-animal-list:not(.ion-page-hidden) app-animal-card').length,
-    );
+    page.evaluate((list) => document.querySelectorAll(`${list} app-animal-card`).length, LIST);
   const start = await page.evaluate(() => performance.now());
   const before = await cards();
   let count = before;
   let pages = 0;
   for (let i = 0; i < MAX_PAGES; i++) {
-    await page.evaluate(() =>
-      /** @type {any} */ (
-        document.querySelector('page-animal-list:not(.ion-page-hidden) ion-content')
-      )?.scrollToBottom(0),
-    );
-    // The loader waits a second before it hands over the next page; a slowed phone takes longer to show it.
-    const grew = await page
+    await page.evaluate((list) => {
+      /** @type {any} */ (window).__loaderSeen = false;
+      /** @type {any} */ (document.querySelector(`${list} ion-content`))?.scrollToBottom(0);
+    }, LIST);
+    // The loader waits a second before it hands over the next page; a slowed phone takes longer
+    // to show it. A loader that has been busy and is done without adding a card means the end.
+    const outcome = await page
       .waitForFunction(
-        (n) => document.querySelectorAll('page-animal-list:not(.ion-page-hidden) app-animal-card').length > n,
-        count,
-        { timeout: 6_000, polling: 100 },
+        ({ list, n }) => {
+          if (document.querySelectorAll(`${list} app-animal-card`).length > n) return 'grew';
+          const busy = document
+            .querySelector(`${list} ion-infinite-scroll`)
+            ?.classList.contains('infinite-scroll-loading');
+          const w = /** @type {any} */ (window);
+          if (busy) w.__loaderSeen = true;
+          return w.__loaderSeen && !busy ? 'done' : false;
+        },
+        { list: LIST, n: count },
+        { timeout: 6_000, polling: 50 },
       )
       .then(
-        () => true,
-        () => false,
+        (handle) => handle.jsonValue(),
+        () => 'timeout',
       );
-    if (!grew) break;
+    // The cards and the loader's state are drawn apart: give the cards a moment to follow.
+    if (outcome === 'done') await page.waitForTimeout(300);
+    const now = await cards();
+    if (now <= count) break;
     pages++;
-    count = await cards();
+    count = now;
     // Let the new cards' pictures take their place before the next scroll.
     await page.waitForTimeout(500);
   }
@@ -68,17 +79,22 @@ async function tapThrough(browser, base) {
 
     // The menu as a pupil opens it; the timing starts at the tap on its entry.
     const opened = page.evaluate(
-      () =>
-        new Promise((resolve) =>
-          document.querySelector('ion-menu')?.addEventListener('ionDidOpen', resolve, { once: true }),
-        ),
+      (timeout) =>
+        new Promise((resolve, reject) => {
+          document.querySelector('ion-menu')?.addEventListener('ionDidOpen', resolve, { once: true });
+          setTimeout(() => reject(new Error(`the menu did not open within ${timeout / 1000} s`)), timeout);
+        }),
+      TIMEOUT,
     );
+    // Awaited below; until then a failing step must not leave it to reject unheard.
+    opened.catch(() => {});
     await page.locator('page-home ion-menu-button').tap();
     await opened;
     const listPainted = page.evaluate(paintedAfter, {
       selector: 'page-animal-list app-animal-card img',
       tapSelector: 'button.menu-entry',
     });
+    listPainted.catch(() => {});
     await page.locator('ion-menu button.menu-entry', { hasText: /^\s*Aves\s*$/ }).tap();
     const list = /** @type {{ start: number, painted: number }} */ (await listPainted);
     await page.waitForTimeout(1000);
@@ -88,6 +104,7 @@ async function tapThrough(browser, base) {
       selector: 'page-animal-detail img.header-picture',
       tapSelector: 'page-animal-list app-animal-card',
     });
+    detailPainted.catch(() => {});
     await page.locator('page-animal-list app-animal-card').first().tap();
     const detail = /** @type {{ start: number, painted: number }} */ (await detailPainted);
     await page.waitForTimeout(1000);
