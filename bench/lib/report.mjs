@@ -673,13 +673,17 @@ export function targetTable(results) {
 
   const retried = results.screens?.retried;
   const lighthouseRetries = retried?.filter((/** @type {any} */ x) => x.what.startsWith('Lighthouse')) ?? [];
+  const failedTries = lighthouseRetries.reduce(
+    (/** @type {number} */ sum, /** @type {any} */ x) => sum + x.failures.length,
+    0,
+  );
   rows.push([
     'a failing Lighthouse run is tried again; the area fails only when three tries fail',
     !results.screens
       ? '—'
       : lh
         ? lighthouseRetries.length
-          ? `${lighthouseRetries.reduce((sum, x) => sum + x.failures.length, 0)} failed tries, all tried again with success`
+          ? `${failedTries} failed tr${failedTries === 1 ? 'y' : 'ies'}, each run measured on a later try`
           : 'no run failed'
         : 'Lighthouse failed three tries',
     !results.screens ? '—' : lh ? 'met' : 'missed',
