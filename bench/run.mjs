@@ -1,4 +1,4 @@
-// npm run bench [-- --quick] [-- --only=bundle,service,postgres,screens]
+// npm run bench [-- --quick] [-- --only=bundle,service,postgres,screens,scale]
 // Prints one Markdown table per area and writes the same figures to results/ as JSON.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
@@ -6,11 +6,19 @@ import { join } from 'node:path';
 import { analyseBundle } from './lib/bundle.mjs';
 import { appDir, baselineDir, benchDir, serviceEntry } from './lib/builds.mjs';
 import { cleanUpAll, onCleanup } from './lib/proc.mjs';
-import { bundleTables, screenTables, serviceTables, summariseScreens, targetTable } from './lib/report.mjs';
+import {
+  bundleTables,
+  scaleTable,
+  screenTables,
+  serviceTables,
+  summariseScreens,
+  targetTable,
+} from './lib/report.mjs';
+import { measureScale } from './lib/scale.mjs';
 import { measureScreens } from './lib/screens.mjs';
 import { measureService } from './lib/service-area.mjs';
 
-const AREAS = ['bundle', 'service', 'postgres', 'screens'];
+const AREAS = ['bundle', 'service', 'postgres', 'screens', 'scale'];
 const args = process.argv.slice(2);
 const quick = args.includes('--quick');
 const onlyArg = args.find((a) => a.startsWith('--only='));
@@ -25,10 +33,29 @@ if (unknown.length) {
 }
 
 const settings = quick
-  ? { roundSeconds: 1, pairs: 1, warmupSeconds: 0.5, quizUsers: 20, lighthouseRuns: 1, tapRounds: 1 }
-  : { roundSeconds: 5, pairs: 3, warmupSeconds: 1, quizUsers: 200, lighthouseRuns: 5, tapRounds: 5 };
+  ? {
+      roundSeconds: 1,
+      pairs: 1,
+      warmupSeconds: 0.5,
+      quizUsers: 20,
+      lighthouseRuns: 1,
+      tapRounds: 1,
+      repeatRounds: 1,
+    }
+  : {
+      roundSeconds: 5,
+      pairs: 3,
+      warmupSeconds: 1,
+      quizUsers: 200,
+      lighthouseRuns: 5,
+      tapRounds: 5,
+      repeatRounds: 5,
+    };
 
-const say = (/** @type {string} */ line) => process.stderr.write(`${line}\n`);
+const begun = performance.now();
+/** Progress on standard error, each line with the seconds since the start. */
+const say = (/** @type {string} */ line) =>
+  process.stderr.write(`[${String(Math.round((performance.now() - begun) / 1000)).padStart(4)} s] ${line}\n`);
 
 let stopping = false;
 const stopEverything = (/** @type {string} */ why, /** @type {number} */ code) => {
@@ -148,13 +175,29 @@ async function main() {
     const summary = summariseScreens(app);
     results.screens = { ...app, summary };
     tables.push(...screenTables(app, summary));
+    // A part that failed every try fails the area; the other parts' figures still stand.
+    for (const e of app.errors) failures.push({ area: `screens (${e.part})`, message: e.message });
+  });
+
+  await area('scale', async () => {
+    if (!process.env.ZELVARA_BENCH_POSTGRES) {
+      results.scale = { skipped: 'skipped: ZELVARA_BENCH_POSTGRES is not set' };
+      tables.push(
+        '### Scale-out on PostgreSQL\n\nSkipped: set ZELVARA_BENCH_POSTGRES to an admin address to run two instances on one database.',
+      );
+      return;
+    }
+    const result = await measureScale({ entry: await needEntry(), tmpRoot, settings, say });
+    results.scale = result;
+    tables.push(scaleTable(result, settings));
   });
 
   tables.push(
     targetTable({
       sqlite: results.sqlite,
       bundle: results.bundle,
-      screens: results.screens?.summary ? results.screens : undefined,
+      screens: results.screens,
+      scale: results.scale,
     }),
   );
   results.failures = failures;

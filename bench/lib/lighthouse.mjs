@@ -56,6 +56,7 @@ export async function lighthouseRun(url) {
       fcp: audit('first-contentful-paint'),
       speedIndex: audit('speed-index'),
       lcpElement: lcpElement ? `${lcpElement.selector ?? ''} ${lcpElement.snippet ?? ''}`.trim() : null,
+      finalUrl: lhr.finalDisplayedUrl ?? null,
       transferBytes: network.reduce(
         (/** @type {number} */ sum, /** @type {any} */ r) => sum + (r.transferSize ?? 0),
         0,

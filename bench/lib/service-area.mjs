@@ -6,6 +6,9 @@ import { adminQuery, quoteIdent, withDatabase } from './pg-admin.mjs';
 import { onCleanup } from './proc.mjs';
 import { MemorySampler, driveRoutes, runFolder, startBare, startService } from './service.mjs';
 
+/** How long the service idles after its start before its resident set is read. */
+export const AFTER_START_MS = 1_000;
+
 /**
  * @param {{ engine: 'sqlite' | 'postgres', entry: string, tmpRoot: string, settings: any, say: (line: string) => void }} options
  */
@@ -42,8 +45,11 @@ export async function measureService({ engine, entry, tmpRoot, settings, say }) 
   const stopService = onCleanup(() => service.stop());
   const memory = new MemorySampler(service.pid);
   try {
+    // What the service holds once it has started and settled, before any request.
+    await new Promise((resolve) => setTimeout(resolve, AFTER_START_MS));
+    const afterStartMB = memory.residentMB();
     const driven = await driveRoutes({ service, bare, settings, runId, memory, say });
-    return { engine, startSeconds, ...driven, memory: memory.stop() };
+    return { engine, startSeconds, ...driven, memory: { ...memory.stop(), afterStartMB } };
   } finally {
     memory.stop();
     await service.stop();

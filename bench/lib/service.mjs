@@ -15,9 +15,10 @@ const CLIENT_HEADERS = { 'accept-encoding': 'gzip, deflate, br', accept: 'applic
 
 /**
  * Starts the service as users start it, on a free port of 127.0.0.1.
- * @param {{ entry: string, database: string, mediaDir: string, appDir: string | null, logFile: string }} options
+ * @param {{ entry: string, database: string, mediaDir: string, appDir: string | null, logFile: string,
+ *   env?: Record<string, string> }} options
  */
-export async function startService({ entry, database, mediaDir, appDir, logFile }) {
+export async function startService({ entry, database, mediaDir, appDir, logFile, env: extra = {} }) {
   /** @type {NodeJS.ProcessEnv} */
   const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('ZELVARA_')));
   Object.assign(env, {
@@ -27,8 +28,9 @@ export async function startService({ entry, database, mediaDir, appDir, logFile 
     ZELVARA_MEDIA_DIR: mediaDir,
     ZELVARA_APP_DIR: appDir ?? '',
     ZELVARA_LOG_LEVEL: 'info',
-    // The vote route is driven from one address far past what one school sends.
+    // The vote route is driven from a few loopback addresses far past what one school sends.
     ZELVARA_VOTE_LIMIT: '0',
+    ...extra,
   });
   writeFileSync(logFile, '');
   const child = startChild(process.execPath, [entry], { env, logFile });
@@ -90,6 +92,17 @@ export class MemorySampler {
       Number(status.match(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm'))?.[1] ?? 0);
     const peak = Math.max(field('VmRSS'), field('VmHWM'));
     this.peaks[this.phase] = Math.max(this.peaks[this.phase] ?? 0, peak);
+  }
+
+  /** The resident set now, in MB (null once the process has gone). */
+  residentMB() {
+    try {
+      const status = readFileSync(`/proc/${this.pid}/status`, 'utf8');
+      const kB = Number(status.match(/^VmRSS:\s+(\d+) kB/m)?.[1]);
+      return Number.isFinite(kB) ? kB / 1024 : null;
+    } catch {
+      return null;
+    }
   }
 
   enter(/** @type {string} */ phase) {
@@ -209,7 +222,7 @@ async function pool(
  * What the routes need from the content: animal ids, participating schools, the year.
  * @param {string} base
  */
-async function readContent(base) {
+export async function readContent(base) {
   const home = await call(base, 'home');
   const animalIds =
     home.status === 200
@@ -409,7 +422,7 @@ function routes(/** @type {Awaited<ReturnType<typeof readContent>>} */ content, 
 }
 
 /** One autocannon round, summarised. */
-async function round(/** @type {import('autocannon').Options} */ options) {
+export async function round(/** @type {import('autocannon').Options} */ options) {
   const connections = options.amount ? Math.min(CONNECTIONS, options.amount) : CONNECTIONS;
   const started = performance.now();
   let lastResponse = started;
@@ -616,6 +629,8 @@ function summarise(/** @type {{ bare: any, route: any }[]} */ rounds) {
   const routeRounds = rounds.map((r) => r.route);
   return {
     rps: median(routeRounds.map((r) => r.rps)),
+    lowestRps: routeRounds.length ? Math.min(...routeRounds.map((r) => r.rps)) : null,
+    roundCount: routeRounds.length,
     p50: median(routeRounds.map((r) => r.p50)),
     p99: median(routeRounds.map((r) => r.p99)),
     requests: routeRounds.reduce((sum, r) => sum + r.requests, 0),

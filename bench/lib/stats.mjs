@@ -37,6 +37,21 @@ export function times(/** @type {number | null | undefined} */ value, digits = 2
 }
 
 /**
+ * A ratio judged against a target, rounded towards missing it: a figure that misses its target
+ * never shows as the target itself (1.698× shows as 1.69× against ≥ 1.7×, not as 1.70×).
+ * @param {number | null | undefined} value
+ * @param {'<=' | '>='} op
+ */
+export function timesAgainst(value, op, digits = 2) {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '—';
+  const scale = 10 ** digits;
+  // The small allowance keeps a ratio that is the target exactly (1.05 × 100 = 105.00000000000001) as it is.
+  const shown =
+    op === '>=' ? Math.floor(value * scale + 1e-9) / scale : Math.ceil(value * scale - 1e-9) / scale;
+  return times(shown, digits);
+}
+
+/**
  * A target's verdict: "met", "missed", or "—" when the figure is missing.
  * @param {number | null | undefined} value
  * @param {'<=' | '>='} op
