@@ -18,9 +18,9 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideServiceWorker } from '@angular/service-worker';
 import { APP_SETTINGS, type AppSettings } from '../core/app-settings';
+import { provideIonic } from '../core/provide-ionic';
 import { RequestInterceptor } from '../core/request.interceptor';
 import { HistoryNavController } from '../core/history-nav-controller';
 import { Navigation } from '../core/navigation';
@@ -37,7 +37,7 @@ export class AppModule {
     return [
       provideZonelessChangeDetection(),
       provideBrowserGlobalErrorListeners(),
-      provideIonicAngular({
+      provideIonic({
         mode: 'md',
         innerHTMLTemplatesEnabled: false,
         useSetInputAPI: true,

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Navigation } from '../../../core/navigation';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../core/modals';
 import type { AnimalDetail, AnimalSummary } from '@zelvara/server/contract';
 import { AudioPlayerComponent } from '../audio-player/audio-player.component';
 import { AnimalDetailPage } from './animal-detail.page';
@@ -50,7 +50,7 @@ async function openDetail(animalId: unknown = 12) {
     providers: [
       ...restClientTestProviders(),
       { provide: Navigation, useValue: nav },
-      { provide: ModalController, useValue: modalCtrl },
+      { provide: Modals, useValue: modalCtrl },
     ],
   });
   const fixture = TestBed.createComponent(AnimalDetailPage);
