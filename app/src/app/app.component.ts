@@ -17,7 +17,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Navigation } from '../core/navigation';
-import { prepareNativeShell } from '../core/platform/native-shell';
 import { ScreenFocus } from '../core/screen-focus';
 import { MENU, type MenuEntry } from './menu';
 
@@ -47,9 +46,15 @@ export class AppComponent {
       this.outlet().nativeElement.removeEventListener('ionViewDidEnter', entered, true),
     );
 
-    void inject(Platform)
+    // The status bar and splash screen exist only in the phone build: their code comes only there.
+    const platform = inject(Platform);
+    void platform
       .ready()
-      .then(() => prepareNativeShell())
+      .then(async () => {
+        if (!platform.is('capacitor')) return;
+        const { prepareNativeShell } = await import('../core/platform/native-shell');
+        await prepareNativeShell();
+      })
       .catch(() => undefined);
   }
 
