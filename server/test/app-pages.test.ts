@@ -1,0 +1,182 @@
+import { mkdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { AnimalDetail, AnimalSummary, Home } from '../src/contract/index.js';
+import { build, freshDatabase, REST } from './helpers.js';
+
+/** An index.html as the app's build writes it. */
+const INDEX = `<!doctype html>
+<html lang="pt-BR">
+  <head>
+    <meta charset="utf-8"/>
+    <title>Zelvara</title>
+    <base href="/"/>
+  <link rel="stylesheet" href="styles-ABCD1234.css"></head>
+  <body>
+    <app-root></app-root>
+  <script src="main-ABCD1234.js" type="module"></script></body>
+</html>
+`;
+
+const NAVIGATION = 'text/html,application/xhtml+xml,*/*;q=0.8';
+
+async function withApp(settings: string | null = '{"apiBaseUrl":"","timeZone":"America/Sao_Paulo"}') {
+  const database = await freshDatabase('sqlite');
+  const appDir = join(database.dir, 'app');
+  mkdirSync(appDir);
+  writeFileSync(join(appDir, 'index.html'), INDEX);
+  if (settings !== null) writeFileSync(join(appDir, 'config.json'), settings);
+  const app = await build({ database, env: { ZELVARA_APP_DIR: appDir } });
+  const page = async (url: string) => {
+    const response = await app.inject({ url, headers: { accept: NAVIGATION } });
+    expect(response.statusCode).toBe(200);
+    return response.body;
+  };
+  const rest = async <T>(path: string) => (await app.inject(`${REST}/${path}`)).json().objeto as T;
+  return { app, appDir, page, rest };
+}
+
+/** The page's first screen, or nothing. */
+const firstScreen = (page: string) =>
+  /<div id="first-screen" class="first-screen" data-screen="([^"]+)">(.*?)<\/div>\s*<app-root>/s.exec(page);
+const preloads = (page: string) =>
+  [...page.matchAll(/<link rel="preload" href="([^"]+)" as="fetch" crossorigin="anonymous">/g)].map(
+    (m) => m[1],
+  );
+const settingsIn = (page: string) =>
+  /<script type="application\/json" id="zelvara-config">(.*?)<\/script>/.exec(page)?.[1];
+const cards = (markup: string) =>
+  [
+    ...markup.matchAll(
+      /<a class="first-screen-card" href="([^"]+)" aria-label="([^"]*)">(<img [^>]*>)?<\/a>/g,
+    ),
+  ].map(([, href, label, img]) => ({ href, label, img: img ?? '' }));
+const srcOf = (img: string) => /src="([^"]+)"/.exec(img)?.[1];
+
+describe("the page of the app's addresses", () => {
+  it('"/" and "/home" draw the home screen: its first groups and cards, the first pictures asked for first', async () => {
+    const { page, rest } = await withApp();
+    const home = await rest<Home>('home');
+    const root = await page('/');
+    expect(await page('/home')).toBe(root);
+    const [, screen, markup] = firstScreen(root)!;
+    expect(screen).toBe('page-home');
+    expect(markup).toContain('<h1 class="first-screen-title">Zelvara</h1>');
+    expect(markup).toContain('<h2 class="first-screen-heading">Anfíbios</h2>');
+    const first = home.grupos[0]!.animais;
+    const shown = cards(markup);
+    expect(shown.map((c) => c.href)).toEqual(first.slice(0, 6).map((a) => `/animal-detail/${a.id}`));
+    expect(shown.map((c) => c.label)).toEqual(first.slice(0, 6).map((a) => a.nomePopular));
+    expect(shown.map((c) => srcOf(c.img))).toEqual(first.slice(0, 6).map((a) => a.imgThumb));
+    expect(shown.map((c) => c.img.includes('fetchpriority="high"'))).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
+    expect(preloads(root)).toEqual([`${REST}/home`]);
+    // The first paint needs no script: the app's comes after the style sheet and the pictures.
+    expect(root).toContain('<script src="main-ABCD1234.js" type="module" fetchpriority="low"></script>');
+  });
+
+  it("a group's address draws its list with the menu's title, and starts its request with the home one", async () => {
+    const { page, rest } = await withApp();
+    const birds = await rest<AnimalSummary[]>('animais/grupos?idGrupo=2');
+    const list = await page('/animal-list/2');
+    const [, screen, markup] = firstScreen(list)!;
+    expect(screen).toBe('page-animal-list');
+    expect(markup).toContain('<h1 class="first-screen-title">Zelvara - Aves</h1>');
+    expect(markup).not.toContain('first-screen-heading');
+    expect(cards(markup).map((c) => c.href)).toEqual(birds.slice(0, 6).map((a) => `/animal-detail/${a.id}`));
+    expect(preloads(list)).toEqual([`${REST}/home`, `${REST}/animais/grupos?idGrupo=2`]);
+  });
+
+  it("an animal's address draws its picture, names and sections, and starts its request", async () => {
+    const { page, rest } = await withApp();
+    const animal = await rest<AnimalDetail>('animais?idAnimal=15');
+    const detail = await page('/animal-detail/15');
+    const [, screen, markup] = firstScreen(detail)!;
+    expect(screen).toBe('page-animal-detail');
+    expect(markup).toContain('<a class="first-screen-back" href="/home" aria-label="Voltar">');
+    const name = animal.nomePopular.charAt(0).toLocaleUpperCase('pt-BR') + animal.nomePopular.slice(1);
+    expect(markup).toContain(
+      `<img src="${animal.imgFull}" alt="${name}" width="390" height="380" fetchpriority="high">`,
+    );
+    expect(markup).toContain(`<h1 class="first-screen-name">${name}</h1>`);
+    expect(markup).toContain(`${animal.nomeCientifico}, ${animal.nomeAutor}</p>`);
+    expect([...markup.matchAll(/<h2 class="first-screen-section">([^<]+)<\/h2>/g)].map((m) => m[1])).toEqual([
+      'Familia',
+      'Ordem',
+      'Aspecto Biológico',
+      'Distribuição Geogáfica',
+    ]);
+    expect(markup).toContain(`<p class="first-screen-text">${animal.familia}</p>`);
+    expect(preloads(detail)).toEqual([`${REST}/home`, `${REST}/animais?idAnimal=15`]);
+  });
+
+  it.each([
+    ['a group the app does not have', '/animal-list/4'],
+    ['an animal that does not exist', '/animal-detail/99999'],
+    ['an id written otherwise', '/animal-detail/015'],
+    ['a deeper address', '/animal-detail/15/x'],
+    ['a screen that is not drawn ahead', '/mascot/grupos'],
+  ])('%s gets the app page without a first screen, its settings and the home request', async (_name, url) => {
+    const { page } = await withApp();
+    const body = await page(url);
+    expect(firstScreen(body)).toBeNull();
+    expect(body).not.toContain('first-screen');
+    expect(preloads(body)).toEqual([`${REST}/home`]);
+    expect(body).toContain('<script src="main-ABCD1234.js" type="module"></script>');
+    expect(JSON.parse(settingsIn(body)!)).toEqual({ apiBaseUrl: '', timeZone: 'America/Sao_Paulo' });
+  });
+
+  it('"/index.html" stays as built, for the service worker that checks it against the build', async () => {
+    const { app, appDir } = await withApp();
+    const response = await app.inject('/index.html');
+    expect(response.body).toBe(readFileSync(join(appDir, 'index.html'), 'utf8'));
+  });
+
+  it('carries the settings as a data block that no text in them can close, and follows their changes', async () => {
+    const { page, appDir } = await withApp(
+      '{"apiBaseUrl":"","shareBaseUrl":"https://x.example/</script><b>"}',
+    );
+    const body = await page('/');
+    expect(body).not.toContain('</script><b>');
+    expect(JSON.parse(settingsIn(body)!).shareBaseUrl).toBe('https://x.example/</script><b>');
+
+    writeFileSync(join(appDir, 'config.json'), '{"apiBaseUrl":"https://api.example/"}');
+    const later = new Date(Date.now() + 5_000);
+    utimesSync(join(appDir, 'config.json'), later, later);
+    const changed = await page('/');
+    expect(JSON.parse(settingsIn(changed)!)).toEqual({ apiBaseUrl: 'https://api.example/' });
+    // The app asks another service: this one cannot start its requests.
+    expect(preloads(changed)).toEqual([]);
+    expect(firstScreen(changed)?.[1]).toBe('page-home');
+  });
+
+  it.each([
+    ['missing', null],
+    ['not JSON', '{"apiBaseUrl":'],
+    ['not a record', '["x"]'],
+  ])('without settings it can read (%s), the app reads config.json itself', async (_name, settings) => {
+    const { page } = await withApp(settings);
+    const body = await page('/');
+    expect(settingsIn(body)).toBeUndefined();
+    expect(preloads(body)).toEqual([`${REST}/home`]);
+  });
+
+  it('is prepared once: compressed, with an ETag that a reload revalidates', async () => {
+    const { app } = await withApp();
+    const first = await app.inject({ url: '/', headers: { accept: NAVIGATION, 'accept-encoding': 'br' } });
+    expect(first.headers['content-encoding']).toBe('br');
+    expect(first.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(first.headers['cache-control']).toBe('no-cache');
+    const again = await app.inject({
+      url: '/',
+      headers: { accept: NAVIGATION, 'if-none-match': String(first.headers.etag) },
+    });
+    expect(again.statusCode).toBe(304);
+  });
+});
