@@ -22,6 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { shareSocial, volumeHigh } from 'ionicons/icons';
 import type { AnimalDetail, AnimalSummary } from '@zelvara/server/contract';
+import { FirstScreen } from '../../../core/first-screen';
 import { Navigation } from '../../../core/navigation';
 import { animalDetailUrl } from '../../../shared/addresses';
 import { ShareLink } from '../../../core/platform/share-link';
@@ -66,6 +67,7 @@ export class AnimalDetailPage implements OnInit {
   private readonly pageTitle = inject(Title);
   private readonly links = inject(ShareLink);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly firstScreen = inject(FirstScreen);
 
   /** The animal's id, from the address. */
   readonly animalId = input<string>();
@@ -100,12 +102,16 @@ export class AnimalDetailPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (record) => {
+          this.firstScreen.ready('page-animal-detail');
           if (record) {
             this.animal.set(record);
             this.showTitle();
           } else this.leave();
         },
-        error: () => this.leave(),
+        error: () => {
+          this.firstScreen.ready('page-animal-detail');
+          this.leave();
+        },
       });
   }
 

@@ -18,6 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import type { AnimalSummary } from '@zelvara/server/contract';
+import { FirstScreen } from '../../../core/first-screen';
 import { Navigation } from '../../../core/navigation';
 import { animalDetailUrl } from '../../../shared/addresses';
 import { AnimalCardComponent } from '../animal-card/animal-card.component';
@@ -58,6 +59,7 @@ export class AnimalListPage implements OnInit {
   private readonly catalogue = inject(CatalogueApi);
   private readonly navigation = inject(Navigation);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly firstScreen = inject(FirstScreen);
 
   // The menu's map is untyped: the name is checked before it is shown.
   readonly name = input<string>();
@@ -89,8 +91,9 @@ export class AnimalListPage implements OnInit {
         next: (list) => {
           this.animalsList.set(list);
           this.showNextPage();
+          this.firstScreen.ready('page-animal-list');
         },
-        error: () => undefined,
+        error: () => this.firstScreen.ready('page-animal-list'),
       });
   }
 
