@@ -5,6 +5,7 @@ import {
   ElementRef,
   afterNextRender,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -32,6 +33,7 @@ export class AppComponent {
   private readonly navigation = inject(Navigation);
 
   readonly menu = MENU;
+  protected readonly menuOpening = signal(false);
   private readonly outlet = viewChild.required(IonRouterOutlet, { read: ElementRef<HTMLElement> });
 
   constructor() {

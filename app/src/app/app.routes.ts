@@ -13,6 +13,7 @@ import { MASCOT_ROUTES } from '../features/mascot/mascot.routes';
 import { groupOf } from '../shared/animal-groups';
 import { isRecordId } from '../shared/record-id';
 import { ClearingPage } from './clearing.page';
+import { HomePage } from '../features/catalogue/home/home.page';
 
 const home = () => inject(Router).parseUrl(HOME_URL);
 
@@ -36,7 +37,8 @@ export const ROUTES: Routes = [
   {
     path: 'home',
     title: 'Zelvara',
-    loadComponent: () => import('../features/catalogue/home/home.page').then((m) => m.HomePage),
+    // Every start opens home (beneath any other screen): it comes with the app, not as a chunk of its own.
+    component: HomePage,
   },
   {
     path: 'animal-list/:idGrupo',

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,6 +8,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { AnimalGroup, AnimalSummary } from '@zelvara/server/contract';
+import { FirstScreen } from '../../../core/first-screen';
 import { Navigation } from '../../../core/navigation';
 import { animalDetailUrl } from '../../../shared/addresses';
 import { AnimalCardComponent } from '../animal-card/animal-card.component';
@@ -18,12 +20,22 @@ import { capitalizeWords } from '../../../shared/text-format';
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, AnimalCardComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    NgTemplateOutlet,
+    AnimalCardComponent,
+  ],
 })
 export class HomePage implements OnInit {
   private readonly catalogue = inject(CatalogueApi);
   private readonly navigation = inject(Navigation);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly firstScreen = inject(FirstScreen);
 
   protected readonly animalsList = signal<readonly AnimalGroup[]>([]);
   protected readonly heading = capitalizeWords;
@@ -37,7 +49,13 @@ export class HomePage implements OnInit {
       .home()
       .pipe(takeUntilDestroyed(this.destroyRef))
       // An answer without groups leaves an empty, usable screen.
-      .subscribe({ next: (groups) => this.animalsList.set(groups), error: () => undefined });
+      .subscribe({
+        next: (groups) => {
+          this.animalsList.set(groups);
+          this.firstScreen.ready('page-home');
+        },
+        error: () => this.firstScreen.ready('page-home'),
+      });
   }
 
   detailingAnimal(_event: Event | null, animal: AnimalSummary): void {
