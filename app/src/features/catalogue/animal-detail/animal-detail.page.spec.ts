@@ -32,6 +32,7 @@ const JAGUAR: AnimalDetail = {
   curiosidades: 'Nada muito bem.',
   animaisRelacionados: [related(13, 'Onça-parda'), related(14, 'Jaguatirica'), related(12, 'Onça-pintada')],
   pathsFotos: ['/media/onca/full.svg'],
+  conservacao: { iucn: 'NT', ano: 2017, brasil: 'VU' },
 };
 
 const settle = async () => {
