@@ -1,8 +1,9 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, from, shareReplay, switchMap, throwError } from 'rxjs';
 import type { EnvelopeOf } from '@zelvara/server/contract';
 import { APP_SETTINGS, restBaseUrl } from './app-settings';
+import { SILENT_REQUEST } from './request.interceptor';
 
 /** What `get` and `post` hand a failure handler in place of the failure's details. */
 export const GENERIC_FAILURE = 'um erro';
@@ -11,6 +12,8 @@ export const GENERIC_FAILURE = 'um erro';
 export interface RequestOptions {
   /** Sent as "Authorization: Bearer <token>": only the quiz's own requests carry the login's token. */
   bearer?: string;
+  /** A request the screen shows its own progress for: it raises no loading overlay (see `SILENT_REQUEST`). */
+  silent?: boolean;
 }
 
 /** A failed request as `getWithStatus` hands it on: the HTTP status, 0 when no answer came. */
@@ -36,9 +39,11 @@ export class ApiProvider {
   }
 
   get<T>(path: string, options: RequestOptions = {}): Observable<EnvelopeOf<T>> {
-    return this.send((url) => this.http.get<EnvelopeOf<T>>(url, { headers: headersOf(options) }), path).pipe(
-      hideDetails(),
-    );
+    return this.send(
+      (url) =>
+        this.http.get<EnvelopeOf<T>>(url, { headers: headersOf(options), context: contextOf(options) }),
+      path,
+    ).pipe(hideDetails());
   }
 
   /** Like `get`, for callers that must tell a refusal of the service from no answer at all. */
@@ -68,6 +73,10 @@ export class ApiProvider {
   private send<R>(request: (url: string) => Observable<R>, path: string): Observable<R> {
     return this.base.pipe(switchMap((base) => request(ApiProvider.address(base, path))));
   }
+}
+
+function contextOf({ silent }: RequestOptions): HttpContext {
+  return new HttpContext().set(SILENT_REQUEST, silent === true);
 }
 
 function headersOf({ bearer }: RequestOptions): Record<string, string> {

@@ -88,6 +88,43 @@ describe('REST client and request feedback', () => {
     expect(overlays).toHaveLength(1);
   });
 
+  it('raises no overlay for a silent request, leaves the overlay of others alone, and still toasts its failure', async () => {
+    const { api, http, overlays, toasts, menu } = setup();
+    api.get('animais/busca?q=on', { silent: true }).subscribe({ error: () => undefined });
+    await flushMicrotasks();
+    expect(overlays).toHaveLength(0);
+    expect(menu.close).not.toHaveBeenCalled();
+
+    api.get('home').subscribe();
+    await flushMicrotasks();
+    expect(overlays).toHaveLength(1);
+    // The silent one ends first: the other's overlay stays until it ends too.
+    http
+      .expectOne(`${BASE}/animais/busca?q=on`)
+      .flush(
+        { codigo: 400, mensagem: 'Digite pelo menos 2 caracteres.', objeto: null },
+        { status: 400, statusText: 'Bad Request' },
+      );
+    await flushMicrotasks();
+    expect(toasts).toEqual([expect.objectContaining({ message: 'Digite pelo menos 2 caracteres.' })]);
+    expect(overlays[0]!.dismiss).not.toHaveBeenCalled();
+    http.expectOne(`${BASE}/home`).flush({ codigo: 200, mensagem: '', objeto: {} });
+    await flushMicrotasks();
+    expect(overlays[0]!.dismiss).toHaveBeenCalledTimes(1);
+
+    // Dropped halfway (a newer search took its place), it leaves the count as it was.
+    const dropped = api.get('animais/busca?q=onc', { silent: true }).subscribe();
+    await flushMicrotasks();
+    dropped.unsubscribe();
+    expect(http.expectOne(`${BASE}/animais/busca?q=onc`).cancelled).toBe(true);
+    api.get('home').subscribe();
+    await flushMicrotasks();
+    expect(overlays).toHaveLength(2);
+    http.expectOne(`${BASE}/home`).flush({ codigo: 200, mensagem: '', objeto: {} });
+    await flushMicrotasks();
+    expect(overlays[1]!.dismiss).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['get', (api: ApiProvider) => api.get('home'), GENERIC_FAILURE],
     ['post', (api: ApiProvider) => api.post('votos', { a: 1 }), GENERIC_FAILURE],
