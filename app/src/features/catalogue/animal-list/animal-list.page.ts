@@ -21,6 +21,7 @@ import type { AnimalSummary } from '@zelvara/server/contract';
 import { Navigation } from '../../../core/navigation';
 import { animalDetailUrl } from '../../../shared/addresses';
 import { AnimalCardComponent } from '../animal-card/animal-card.component';
+import { SearchButtonComponent } from '../search/search-button.component';
 import { CatalogueApi } from '../catalogue.api';
 
 export type GroupKey = number | string | undefined;
@@ -52,6 +53,7 @@ const PAGE_SIZE = 10;
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     AnimalCardComponent,
+    SearchButtonComponent,
   ],
 })
 export class AnimalListPage implements OnInit {
