@@ -11,6 +11,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { ApiProvider, GENERIC_FAILURE } from './api.provider';
 import { APP_SETTINGS } from './app-settings';
+import { EventBus } from './event-bus';
 import { LOADING_MESSAGE, LoaderProvider } from './loader.provider';
 import { RequestInterceptor, UNREACHABLE_MESSAGE } from './request.interceptor';
 
@@ -144,6 +145,35 @@ describe('REST client and request feedback', () => {
     // The toast was asked for before the screen's handler ran.
     expect(failures).toEqual([[GENERIC_FAILURE, 1]]);
     expect(overlays[0]!.dismiss).toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      "a read with the login's token",
+      (api: ApiProvider) => api.getWithStatus('quiz?userId=7', { bearer: 't' }),
+      401,
+      1,
+    ],
+    ["an answer with the login's token", (api: ApiProvider) => api.put('quiz', {}, { bearer: 't' }), 401, 1],
+    ['a request without a token', (api: ApiProvider) => api.post('auths/login', {}), 401, 0],
+    [
+      'a request with a token that fails otherwise',
+      (api: ApiProvider) => api.put('quiz', {}, { bearer: 't' }),
+      403,
+      0,
+    ],
+  ])('tells the app the session has ended after a 401 to %s only', async (_case, call, status, told) => {
+    const { api, http } = setup();
+    const ended = vi.fn();
+    const order: string[] = [];
+    TestBed.inject(EventBus).subscribe('sessionEnded', () => (ended(), order.push('event')));
+    call(api).subscribe({ error: () => order.push('caller') });
+    await flushMicrotasks();
+    http
+      .expectOne(() => true)
+      .flush({ codigo: status, mensagem: 'x', objeto: null }, { status, statusText: 'x' });
+    expect(ended).toHaveBeenCalledTimes(told);
+    expect(order).toEqual(told ? ['event', 'caller'] : ['caller']);
   });
 
   it('hands a put failure on unchanged', async () => {
