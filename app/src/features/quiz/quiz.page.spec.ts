@@ -160,8 +160,21 @@ describe('quiz page', () => {
         fixture.detectChanges();
         await settle();
         const refused = await reach(t, fixture);
+        // What the page shows as the login covers it: the stack stops updating a covered page.
+        const beneath: View[][] = [];
+        t.nav.push.mockImplementation(async () => {
+          beneath.push(
+            (['quiz', 'quiz-start', 'ranking-quiz'] as const).filter((tag) =>
+              (fixture.nativeElement as HTMLElement).querySelector(tag),
+            ),
+          );
+          fixture.componentRef.changeDetectorRef.detach();
+          return true;
+        });
         refused.flush(UNKNOWN, { status: 401, statusText: 'Unauthorized' });
         await settle();
+        expect(beneath).toEqual([['quiz']]);
+        fixture.componentRef.changeDetectorRef.reattach();
         expect(t.toasts).toEqual([expect.objectContaining({ message: UNKNOWN.mensagem })]);
         expect(t.nav.push).toHaveBeenCalledExactlyOnceWith('/user');
         expect(shownView(fixture)).toEqual(['quiz']);

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -38,6 +45,7 @@ export class QuizPage {
   private readonly events = inject(EventBus);
   private readonly sessions = inject(SessionStore);
   private readonly navigation = inject(Navigation);
+  private readonly view = inject(ChangeDetectorRef);
 
   readonly activeQuiz = signal(false);
   readonly activeRanking = signal(false);
@@ -65,6 +73,9 @@ export class QuizPage {
     if (!this.activeQuiz() || this.activeRanking()) return;
     this.sessions.logOut().catch(() => undefined);
     this.activeQuiz.set(false);
+    // The game goes now, while the page is on show: once covered, the stack stops updating the
+    // page, and the login's "openQuiz" would find the old game still there.
+    this.view.detectChanges();
     void this.navigation.push(USER_URL);
   }
 
