@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { REST_PREFIX as REST } from '@zelvara/server/contract';
 import {
@@ -334,4 +337,72 @@ describe('pictures at every width', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+});
+
+describe('accessibility of the field guide', () => {
+  const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+  it.each(['light', 'dark'] as const)(
+    'the search, the narrowed lists and the scale sheet meet WCAG 2.1 AA by axe in the %s theme',
+    async (colorScheme) => {
+      const context = await browser.newContext({
+        ...PHONE,
+        locale: 'pt-BR',
+        serviceWorkers: 'block',
+        colorScheme,
+      });
+      const page = await context.newPage();
+      const errors = watchErrors(page);
+      const findings: { state: string; rule: string; targets: string[] }[] = [];
+      const check = async (state: string) => {
+        await overlayGone(page);
+        await page.waitForFunction(() =>
+          document
+            .getAnimations()
+            .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+        );
+        const { violations } = await new AxeBuilder({ page, axeSource })
+          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+          .analyze();
+        for (const v of violations)
+          if (v.impact === 'serious' || v.impact === 'critical')
+            findings.push({ state, rule: v.id, targets: v.nodes.map((n) => n.target.join(' ')) });
+      };
+
+      await page.goto(`${service.url}/busca`);
+      await searchEntered(page);
+      const field = page.getByRole('searchbox', { name: 'Nome do animal' });
+      await check('search hint');
+      await field.fill('arara');
+      await expect.poll(() => searchCards(page).count()).toBeGreaterThan(0);
+      await check('search results');
+      await field.fill('zebra');
+      await expect.poll(() => status(page)).toMatch(/^Nenhum animal/);
+      await check('search without results');
+
+      for (const [group, state] of [
+        [3, 'threatened mammals'],
+        [1, 'no threatened amphibians'],
+      ] as const) {
+        await page.goto(`${service.url}/animal-list/${group}`);
+        await page.locator('page-animal-list app-animal-card').first().waitFor();
+        await overlayGone(page);
+        await page.getByRole('switch', { name: 'Só ameaçados' }).click();
+        await expect.poll(() => page.locator('page-animal-list .filter-status p').count()).toBe(1);
+        await check(state);
+      }
+
+      const [wolf] = await rest<Summary[]>('animais/busca?q=lobo');
+      await page.goto(`${service.url}/animal-detail/${wolf!.id}`);
+      await page.locator('page-animal-detail conservation-badge').waitFor();
+      await check('detail with its badge');
+      await page.locator('page-animal-detail conservation-badge button').click();
+      await page.locator('ion-modal.conservation-sheet .scale').waitFor();
+      await check('scale sheet');
+
+      expect(findings).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
