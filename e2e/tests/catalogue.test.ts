@@ -267,7 +267,7 @@ describe('credits without the network', () => {
       const about = page.locator('page-about');
       await expect
         .poll(() => about.locator('.credit-label').allTextContents())
-        .toEqual(['Iniciativa:', 'Realização:', 'Apoio:', 'Fotos:']);
+        .toEqual(['Iniciativa:', 'Realização:', 'Apoio:', 'Ilustrações:', 'Fotos:']);
       await expect(about.locator('.greeting strong').textContent()).resolves.toBe('Prezado usuário,');
       await expect(about.locator('.contact').textContent()).resolves.toMatch(/@/);
       const logos = about.locator('img');
@@ -290,7 +290,7 @@ describe('credits without the network', () => {
       await page.goto(`${own.url}/about`);
       await expect
         .poll(() => page.locator('page-about .credit-label').allTextContents())
-        .toEqual(['Iniciativa:', 'Realização:', 'Apoio:', 'Fotos:']);
+        .toEqual(['Iniciativa:', 'Realização:', 'Apoio:', 'Ilustrações:', 'Fotos:']);
       // Only the unreachable service may fail: the home request and the settings file.
       expect(errors.filter((e) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
       await context.close();

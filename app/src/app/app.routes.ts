@@ -55,6 +55,11 @@ export const ROUTES: Routes = [
       import('../features/catalogue/animal-detail/animal-detail.page').then((m) => m.AnimalDetailPage),
   },
   {
+    path: 'busca',
+    title: 'Zelvara - Buscar',
+    loadComponent: () => import('../features/catalogue/search/search.page').then((m) => m.SearchPage),
+  },
+  {
     path: 'about',
     title: 'Zelvara - Créditos',
     loadComponent: () => import('../features/about/about.page').then((m) => m.AboutPage),

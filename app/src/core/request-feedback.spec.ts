@@ -11,6 +11,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { ApiProvider, GENERIC_FAILURE } from './api.provider';
 import { APP_SETTINGS } from './app-settings';
+import { EventBus } from './event-bus';
 import { LOADING_MESSAGE, LoaderProvider } from './loader.provider';
 import { RequestInterceptor, UNREACHABLE_MESSAGE } from './request.interceptor';
 
@@ -88,6 +89,43 @@ describe('REST client and request feedback', () => {
     expect(overlays).toHaveLength(1);
   });
 
+  it('raises no overlay for a silent request, leaves the overlay of others alone, and still toasts its failure', async () => {
+    const { api, http, overlays, toasts, menu } = setup();
+    api.get('animais/busca?q=on', { silent: true }).subscribe({ error: () => undefined });
+    await flushMicrotasks();
+    expect(overlays).toHaveLength(0);
+    expect(menu.close).not.toHaveBeenCalled();
+
+    api.get('home').subscribe();
+    await flushMicrotasks();
+    expect(overlays).toHaveLength(1);
+    // The silent one ends first: the other's overlay stays until it ends too.
+    http
+      .expectOne(`${BASE}/animais/busca?q=on`)
+      .flush(
+        { codigo: 400, mensagem: 'Digite pelo menos 2 caracteres.', objeto: null },
+        { status: 400, statusText: 'Bad Request' },
+      );
+    await flushMicrotasks();
+    expect(toasts).toEqual([expect.objectContaining({ message: 'Digite pelo menos 2 caracteres.' })]);
+    expect(overlays[0]!.dismiss).not.toHaveBeenCalled();
+    http.expectOne(`${BASE}/home`).flush({ codigo: 200, mensagem: '', objeto: {} });
+    await flushMicrotasks();
+    expect(overlays[0]!.dismiss).toHaveBeenCalledTimes(1);
+
+    // Dropped halfway (a newer search took its place), it leaves the count as it was.
+    const dropped = api.get('animais/busca?q=onc', { silent: true }).subscribe();
+    await flushMicrotasks();
+    dropped.unsubscribe();
+    expect(http.expectOne(`${BASE}/animais/busca?q=onc`).cancelled).toBe(true);
+    api.get('home').subscribe();
+    await flushMicrotasks();
+    expect(overlays).toHaveLength(2);
+    http.expectOne(`${BASE}/home`).flush({ codigo: 200, mensagem: '', objeto: {} });
+    await flushMicrotasks();
+    expect(overlays[1]!.dismiss).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['get', (api: ApiProvider) => api.get('home'), GENERIC_FAILURE],
     ['post', (api: ApiProvider) => api.post('votos', { a: 1 }), GENERIC_FAILURE],
@@ -107,6 +145,35 @@ describe('REST client and request feedback', () => {
     // The toast was asked for before the screen's handler ran.
     expect(failures).toEqual([[GENERIC_FAILURE, 1]]);
     expect(overlays[0]!.dismiss).toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      "a read with the login's token",
+      (api: ApiProvider) => api.getWithStatus('quiz?userId=7', { bearer: 't' }),
+      401,
+      1,
+    ],
+    ["an answer with the login's token", (api: ApiProvider) => api.put('quiz', {}, { bearer: 't' }), 401, 1],
+    ['a request without a token', (api: ApiProvider) => api.post('auths/login', {}), 401, 0],
+    [
+      'a request with a token that fails otherwise',
+      (api: ApiProvider) => api.put('quiz', {}, { bearer: 't' }),
+      403,
+      0,
+    ],
+  ])('tells the app the session has ended after a 401 to %s only', async (_case, call, status, told) => {
+    const { api, http } = setup();
+    const ended = vi.fn();
+    const order: string[] = [];
+    TestBed.inject(EventBus).subscribe('sessionEnded', () => (ended(), order.push('event')));
+    call(api).subscribe({ error: () => order.push('caller') });
+    await flushMicrotasks();
+    http
+      .expectOne(() => true)
+      .flush({ codigo: status, mensagem: 'x', objeto: null }, { status, statusText: 'x' });
+    expect(ended).toHaveBeenCalledTimes(told);
+    expect(order).toEqual(told ? ['event', 'caller'] : ['caller']);
   });
 
   it('hands a put failure on unchanged', async () => {

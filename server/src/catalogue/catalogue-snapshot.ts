@@ -1,4 +1,10 @@
-import type { AnimalDetail, AnimalSummary, Conservation, Home } from '../contract/index.js';
+import {
+  isThreatened,
+  type AnimalDetail,
+  type AnimalSummary,
+  type Conservation,
+  type Home,
+} from '../contract/index.js';
 import type { AnimalTable } from '../db/schema.js';
 import { okBody } from '../http/envelope.js';
 import type { PreparedBody } from '../http/prepared.js';
@@ -73,12 +79,15 @@ function toSummary(row: AnimalTable, media: Media): AnimalSummary {
     nomePopular: row.nome_popular,
     nomeCientifico: row.nome_cientifico,
     nomeAutor: row.nome_autor,
+    ameacado: isThreatened(toConservation(row)),
   };
 }
 
 function toDetail(row: AnimalTable, related: AnimalSummary[], media: Media): AnimalDetail {
+  // The detail gives the status itself.
+  const { ameacado: _threatened, ...summary } = toSummary(row, media);
   return {
-    ...toSummary(row, media),
+    ...summary,
     imgFull: media.full,
     ...(row.canto ? { pathCanto: media.call } : {}),
     familia: row.familia,

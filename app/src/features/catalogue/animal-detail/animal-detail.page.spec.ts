@@ -32,6 +32,7 @@ const JAGUAR: AnimalDetail = {
   curiosidades: 'Nada muito bem.',
   animaisRelacionados: [related(13, 'Onça-parda'), related(14, 'Jaguatirica'), related(12, 'Onça-pintada')],
   pathsFotos: ['/media/onca/full.svg'],
+  conservacao: { iucn: 'NT', ano: 2017, brasil: 'VU' },
 };
 
 const settle = async () => {
@@ -89,6 +90,9 @@ describe('AnimalDetailPage', () => {
       show(JAGUAR);
       expect(text('.title')).toBe('Onça-pintada');
       expect(text('.subtitle')).toBe('Panthera onca, (Linnaeus, 1758)');
+      // The status sits right under the names.
+      expect(text('.subtitle + conservation-badge .name')).toBe('Quase ameaçada');
+      expect(text('conservation-badge .brazil')).toBe('No Brasil: Vulnerável (ICMBio)');
       expect(headings()).toEqual([
         'Familia',
         'Ordem',
@@ -128,6 +132,16 @@ describe('AnimalDetailPage', () => {
     });
 
     it.each([
+      ['no status', { conservacao: undefined }],
+      ['a status that is not a record', { conservacao: 'VU' as never }],
+    ])('shows no conservation badge for a record with %s', async (_case, change) => {
+      const { show, screen } = await openDetail();
+      show({ ...JAGUAR, ...change });
+      expect(screen.querySelector('.title')?.textContent).toBe('Onça-pintada');
+      expect(screen.querySelector('conservation-badge')).toBeNull();
+    });
+
+    it.each([
       ['no curiosity', { curiosidades: undefined }],
       ['an empty curiosity', { curiosidades: '' }],
     ])('has no curiosities section for a record with %s', async (_case, change) => {
@@ -151,6 +165,7 @@ describe('AnimalDetailPage', () => {
       expect(fixture.componentInstance.animal()).toEqual({ pathsFotos: [] });
       expect(text('.title')).toBe('');
       expect(screen.querySelector('ion-fab')).toBeNull();
+      expect(screen.querySelector('conservation-badge')).toBeNull();
       expect(headings()).toEqual([
         'Familia',
         'Ordem',

@@ -21,16 +21,17 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { shareSocial, volumeHigh } from 'ionicons/icons';
-import type { AnimalDetail, AnimalSummary } from '@zelvara/server/contract';
+import type { AnimalSummary } from '@zelvara/server/contract';
 import { Navigation } from '../../../core/navigation';
 import { animalDetailUrl } from '../../../shared/addresses';
 import { ShareLink } from '../../../core/platform/share-link';
 import { AudioPlayerProvider } from '../audio-player/audio-player.provider';
 import { capitalizeFirst } from '../../../shared/text-format';
-import { CatalogueApi } from '../catalogue.api';
+import { CatalogueApi, type AnimalRecord } from '../catalogue.api';
+import { ConservationBadgeComponent } from '../conservation/conservation-badge.component';
 
 /** What the screen holds: the service's record, or the placeholder until it arrives. */
-export type ShownAnimal = Partial<AnimalDetail> & Pick<AnimalDetail, 'pathsFotos'>;
+export type ShownAnimal = Partial<AnimalRecord> & Pick<AnimalRecord, 'pathsFotos'>;
 
 type SectionField = 'familia' | 'ordem' | 'aspectosBiologicos' | 'distribuicaoGeografica';
 
@@ -57,6 +58,7 @@ export const DETAIL_SECTIONS: readonly { heading: string; field: SectionField }[
     IonFab,
     IonFabButton,
     IonIcon,
+    ConservationBadgeComponent,
   ],
 })
 export class AnimalDetailPage implements OnInit {

@@ -2,9 +2,11 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  computed,
   inject,
   input,
   signal,
+  viewChild,
   type OnInit,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -15,12 +17,14 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import type { AnimalSummary } from '@zelvara/server/contract';
 import { Navigation } from '../../../core/navigation';
 import { animalDetailUrl } from '../../../shared/addresses';
 import { AnimalCardComponent } from '../animal-card/animal-card.component';
+import { SearchButtonComponent } from '../search/search-button.component';
 import { CatalogueApi } from '../catalogue.api';
 
 export type GroupKey = number | string | undefined;
@@ -51,7 +55,9 @@ const PAGE_SIZE = 10;
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    IonToggle,
     AnimalCardComponent,
+    SearchButtonComponent,
   ],
 })
 export class AnimalListPage implements OnInit {
@@ -66,8 +72,20 @@ export class AnimalListPage implements OnInit {
   readonly pageInfo = signal<ListPageInfo>({ id: undefined, name: '', lastIndex: 0 });
   readonly animalsList = signal<readonly AnimalSummary[]>([]);
   readonly animalsShowingList = signal<readonly AnimalSummary[]>([]);
+  /** Whether the list is narrowed to the threatened animals. */
+  readonly onlyThreatened = signal(false);
+  /** The list that is paged: the whole group, or its threatened animals. */
+  readonly pagedList = computed(() =>
+    this.onlyThreatened()
+      ? this.animalsList().filter((animal) => animal.ameacado === true)
+      : this.animalsList(),
+  );
+  /** Whether the group's answer has come, so that an empty narrowed list can say so. */
+  protected readonly loaded = signal(false);
+  private readonly content = viewChild.required(IonContent);
 
   private pendingPage: ReturnType<typeof setTimeout> | undefined;
+  private pendingLoader: InfiniteScrollCustomEvent | undefined;
 
   constructor() {
     // A wait that outlives the screen must not touch it (nor the loader of a screen that has gone).
@@ -88,6 +106,7 @@ export class AnimalListPage implements OnInit {
         // An answer without a list is an empty group.
         next: (list) => {
           this.animalsList.set(list);
+          this.loaded.set(true);
           this.showNextPage();
         },
         error: () => undefined,
@@ -108,11 +127,30 @@ export class AnimalListPage implements OnInit {
   doInfinite(event: InfiniteScrollCustomEvent): void {
     // One run at a time: the loader stays busy until this run completes it.
     if (this.pendingPage !== undefined) return;
+    this.pendingLoader = event;
     this.pendingPage = setTimeout(() => {
       this.pendingPage = undefined;
-      if (this.animalsShowingList().length < this.animalsList().length) this.showNextPage();
+      this.pendingLoader = undefined;
+      if (this.animalsShowingList().length < this.pagedList().length) this.showNextPage();
       void event.target.complete();
     }, NEXT_PAGE_DELAY_MS);
+  }
+
+  /**
+   * Narrows the list to the threatened animals, or widens it again: the paging starts over on
+   * the new list, from its top, and a page that was on its way is dropped.
+   */
+  showOnlyThreatened(only: boolean): void {
+    if (only === this.onlyThreatened()) return;
+    clearTimeout(this.pendingPage);
+    this.pendingPage = undefined;
+    void this.pendingLoader?.target.complete();
+    this.pendingLoader = undefined;
+    this.onlyThreatened.set(only);
+    this.pageInfo.update((info) => ({ ...info, lastIndex: 0 }));
+    this.animalsShowingList.set([]);
+    this.showNextPage();
+    void this.content().scrollToTop(0);
   }
 
   detailingAnimal(_event: Event | null, animal: AnimalSummary): void {
@@ -120,7 +158,7 @@ export class AnimalListPage implements OnInit {
   }
 
   private showNextPage(): void {
-    const page = this.prepareAnimalsShowingList(this.animalsList());
+    const page = this.prepareAnimalsShowingList(this.pagedList());
     this.animalsShowingList.update((shown) => [...shown, ...page]);
   }
 }

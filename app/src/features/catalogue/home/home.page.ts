@@ -10,6 +10,7 @@ import type { AnimalGroup, AnimalSummary } from '@zelvara/server/contract';
 import { Navigation } from '../../../core/navigation';
 import { animalDetailUrl } from '../../../shared/addresses';
 import { AnimalCardComponent } from '../animal-card/animal-card.component';
+import { SearchButtonComponent } from '../search/search-button.component';
 import { CatalogueApi } from '../catalogue.api';
 import { capitalizeWords } from '../../../shared/text-format';
 
@@ -18,7 +19,16 @@ import { capitalizeWords } from '../../../shared/text-format';
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, AnimalCardComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    AnimalCardComponent,
+    SearchButtonComponent,
+  ],
 })
 export class HomePage implements OnInit {
   private readonly catalogue = inject(CatalogueApi);
