@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import { copyFileSync, existsSync, linkSync, mkdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, existsSync, linkSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { MEDIA_PREFIX, type AnimalSummary } from '../contract/index.js';
 import type { CatalogueEntry } from '../catalogue/catalogue-snapshot.js';
@@ -23,6 +23,10 @@ export interface GamePool {
 /** The game's own media folder, beside the animals' folders. */
 export const GAME_MEDIA_FOLDER = 'jogo';
 
+// The pool is built again whenever the catalogue is (with SQLite, after any commit of another
+// process): a file that has not changed is not read and digested again.
+const names = new Map<string, string>();
+
 /**
  * The game's animals, and their challenge media under addresses that do not name them.
  *
@@ -38,14 +42,21 @@ export function buildGamePool(
 ): GamePool {
   const folder = join(media.mediaDir, GAME_MEDIA_FOLDER);
   mkdirSync(folder, { recursive: true });
+  const keyId = createHmac('sha256', media.key).update('jogo/midia/nome').digest('hex');
   const publish = (source: string, extension: string): string | undefined => {
-    let content: Buffer;
+    let name: string | undefined;
     try {
-      content = readFileSync(source);
+      const { size, mtimeMs, ino } = statSync(source);
+      const seen = `${keyId}|${source}|${size}|${mtimeMs}|${ino}`;
+      name = names.get(seen);
+      if (!name) {
+        const digest = createHmac('sha256', media.key).update(readFileSync(source)).digest('hex');
+        name = `${digest.slice(0, 24)}.${extension}`;
+        names.set(seen, name);
+      }
     } catch {
       return undefined;
     }
-    const name = `${createHmac('sha256', media.key).update(content).digest('hex').slice(0, 24)}.${extension}`;
     const target = join(folder, name);
     if (!existsSync(target)) placeCopy(source, target);
     return `${media.publicUrl}${MEDIA_PREFIX}/${GAME_MEDIA_FOLDER}/${name}`;

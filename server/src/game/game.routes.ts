@@ -91,7 +91,8 @@ export const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { modo, idGrupo } = request.query;
-      if (idGrupo !== undefined && !GROUP_IDS.includes(idGrupo as never)) throw badRequest(UNKNOWN_GROUP);
+      if (idGrupo !== undefined && !(GROUP_IDS as readonly number[]).includes(idGrupo))
+        throw badRequest(UNKNOWN_GROUP);
       const round = drawRound(currentPool(), modo, idGrupo);
       if (!round.ok) throw refusal(modo);
       return ok(
