@@ -21,12 +21,28 @@ import { mascotRoutes } from './mascot/mascot.routes.js';
 import { accountsRoutes } from './accounts/accounts.routes.js';
 import { geographyRoutes } from './geography/geography.routes.js';
 import { quizRoutes } from './quiz/quiz.routes.js';
+import { gameRoutes } from './game/game.routes.js';
 import { socialLoginRoutes } from './accounts/social-login.routes.js';
 import { MEDIA_PREFIX, REST_PREFIX } from './contract/index.js';
 import './types.js';
 
-/** The answers of "auths…" and "quiz…"; the public ranking sets its own caching. */
-const PRIVATE_PATHS = new RegExp(`^${REST_PREFIX}/(auths|quiz)(?![^/?#])`);
+/** The answers of "auths…", "quiz…" and "jogo…"; the public ranking sets its own caching. */
+const PRIVATE_PATHS = new RegExp(`^${REST_PREFIX}/(auths|quiz|jogo)(?![^/?#])`);
+
+const NAMELESS_PICTURE = /-sem-nome[-.]/;
+
+/** The path as the file is looked up: the static files' sender decodes it once more. */
+function fullyDecoded(path: string): string {
+  let decoded = path;
+  for (let i = 0; i < 3 && decoded.includes('%'); i++) {
+    try {
+      decoded = decodeURIComponent(decoded);
+    } catch {
+      break;
+    }
+  }
+  return decoded;
+}
 
 export interface BuildOptions {
   config: Config;
@@ -86,7 +102,8 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
   const csp = contentSecurityPolicyHeader(config);
   app.addHook('onRequest', (request, reply, done) => {
     reply.header('content-security-policy', csp);
-    // Logins, tokens and a user's questions must not stay in any cache, refusals included.
+    // Logins, tokens, a user's questions and the game's challenges must not stay in any cache,
+    // refusals included.
     if (PRIVATE_PATHS.test(request.url)) reply.header('cache-control', 'no-store');
     done();
   });
@@ -117,6 +134,7 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
       await rest.register(accountsRoutes);
       await rest.register(quizRoutes);
       await rest.register(socialLoginRoutes);
+      await rest.register(gameRoutes);
     },
     { prefix: REST_PREFIX },
   );
@@ -128,6 +146,9 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
     index: false,
     list: false,
     maxAge: '7d',
+    // The pictures without names are handed out by the game alone, under addresses of its own:
+    // found in the animal's folder, they would tell a challenge's animal by their bytes.
+    allowedPath: (path) => !NAMELESS_PICTURE.test(fullyDecoded(path)),
   });
   if (config.appDir && existsSync(config.appDir)) {
     await app.register(fastifyStatic, {

@@ -5,6 +5,7 @@ import { createMascotRepository } from './mascot/mascot.repository.js';
 import { createAccountsRepository } from './accounts/accounts.repository.js';
 import { createGeographyRepository } from './geography/geography.repository.js';
 import { createQuizRepository } from './quiz/quiz.repository.js';
+import { createGameRepository } from './game/game.repository.js';
 
 export function createRepositories(db: Kysely<Database>) {
   return {
@@ -13,6 +14,7 @@ export function createRepositories(db: Kysely<Database>) {
     accounts: createAccountsRepository(db),
     geography: createGeographyRepository(db),
     quiz: createQuizRepository(db),
+    game: createGameRepository(db),
   };
 }
 

@@ -115,11 +115,13 @@ describe.each(engines)('catalogue on %s', (engine) => {
   it('gives the statuses to a catalogue seeded before they existed', async () => {
     const database = await freshDatabase(engine);
     await (await build({ engine, database })).close();
-    // Back to the schema before the statuses: without their columns and their migration.
+    // Back to the schema before the statuses: without their columns, and without their
+    // migration and the ones after it.
     const handle = openDatabase(database.address);
     for (const column of ['conservacao_iucn', 'conservacao_ano', 'conservacao_brasil'])
       await handle.db.schema.alterTable('animal').dropColumn(column).execute();
-    await sql`DELETE FROM kysely_migration WHERE name = '007-conservation'`.execute(handle.db);
+    await handle.db.schema.dropTable('jogo_desafio_respondido').execute();
+    await sql`DELETE FROM kysely_migration WHERE name >= '007-conservation'`.execute(handle.db);
     await handle.close();
     const app = await build({ engine, database });
     const otters = (await app.inject(`${REST}/animais/busca?q=ariranha`)).json().objeto;

@@ -78,6 +78,11 @@ export const ROUTES: Routes = [
     loadComponent: () => import('../features/quiz/quiz.page').then((m) => m.QuizPage),
   },
   {
+    path: 'jogo',
+    title: 'Zelvara - Que bicho é esse?',
+    loadComponent: () => import('../features/game/game.page').then((m) => m.GamePage),
+  },
+  {
     path: 'user',
     title: 'Zelvara - Entrar',
     // The user page is pushed over the quiz, and goes back to it once logged in.

@@ -61,6 +61,11 @@ export class ApiProvider {
     return this.send((url) => this.http.post<EnvelopeOf<T>>(url, body), path).pipe(hideDetails());
   }
 
+  /** Like `post`, for callers that must tell a refusal of the service from no answer at all. */
+  postWithStatus<T>(path: string, body: object): Observable<EnvelopeOf<T>> {
+    return this.send((url) => this.http.post<EnvelopeOf<T>>(url, body), path).pipe(withStatus());
+  }
+
   /** Unlike `get` and `post`, a failed `put` reaches the caller unchanged. */
   put<T>(path: string, body: object, options: RequestOptions = {}): Observable<EnvelopeOf<T>> {
     return this.send(

@@ -1,6 +1,7 @@
 /** The addresses of the app's screens, as the route table serves them. */
 export const HOME_URL = '/home';
 export const QUIZ_URL = '/quiz';
+export const GAME_URL = '/jogo';
 export const USER_URL = '/user';
 export const SEARCH_URL = '/busca';
 export const MASCOT_URL = '/mascot';

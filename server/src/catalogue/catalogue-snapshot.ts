@@ -24,6 +24,15 @@ export interface CatalogueSnapshot {
   animal(id: number): PreparedBody | undefined;
   animalIds: readonly number[];
   search: AnimalSearch;
+  /** Every animal as stored, with its summary and its pictures' file names, in display order. */
+  entries: readonly CatalogueEntry[];
+}
+
+export interface CatalogueEntry {
+  row: AnimalTable;
+  summary: AnimalSummary;
+  /** Absent when no pictures were written for the animal. */
+  pictures: AnimalPictures | undefined;
 }
 
 export async function buildCatalogueSnapshot(
@@ -66,6 +75,11 @@ export async function buildCatalogueSnapshot(
     animal: (id) => animalBodies.get(id),
     animalIds: animals.map((a) => a.id),
     search: new AnimalSearch([...summaries.values()]),
+    entries: animals.map((row) => ({
+      row,
+      summary: summaries.get(row.id)!,
+      pictures: pictures.get(row.slug),
+    })),
   };
 }
 
