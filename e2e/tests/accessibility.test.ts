@@ -122,9 +122,6 @@ describe('accessibility at phone size', () => {
       await visitScreens(page, async (screen) => {
         await settled(page);
         const axe = new AxeBuilder({ page, axeSource }).withTags(WCAG_21_AA);
-        // The credits' text holds nothing that takes the focus, so the keyboard can't scroll it
-        // until its text block is made focusable itself; that one rule waits for it there.
-        if (screen === 'credits') axe.disableRules(['scrollable-region-focusable']);
         const { violations } = await axe.analyze();
         screens.push(screen);
         for (const violation of violations)
