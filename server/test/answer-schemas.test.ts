@@ -87,6 +87,7 @@ const READS: Record<string, (f: Fixture) => string[]> = {
   '/estados/:id': (f) => f.stateIds.map((id) => `/estados/${id}`),
   '/quiz': (f) => [`/quiz?userId=${f.userId}`],
   '/quiz/ranking': () => ['/quiz/ranking'],
+  '/auths/provedores': () => ['/auths/provedores'],
 };
 
 function readRoutes(app: TestApp): Map<string, TSchema> {

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -43,9 +44,11 @@ export class AppComponent {
       if (event.target instanceof HTMLElement) focus.entered(event.target);
     };
     afterNextRender(() => this.outlet().nativeElement.addEventListener('ionViewDidEnter', entered, true));
-    inject(DestroyRef).onDestroy(() =>
-      this.outlet().nativeElement.removeEventListener('ionViewDidEnter', entered, true),
-    );
+    const stopWatching = focus.watch(inject(DOCUMENT));
+    inject(DestroyRef).onDestroy(() => {
+      this.outlet().nativeElement.removeEventListener('ionViewDidEnter', entered, true);
+      stopWatching();
+    });
 
     void inject(Platform)
       .ready()

@@ -34,6 +34,10 @@ export type SocialLoggedUser = Static<typeof SocialLoggedUser>;
 export const SocialProvider = Type.Union([Type.Literal('google'), Type.Literal('facebook')]);
 export type SocialProvider = Static<typeof SocialProvider>;
 
+/** Which sign-ins the service can verify, as "auths/provedores" answers: the app offers only these. */
+export const SignInProviders = Type.Object({ google: Type.Boolean(), facebook: Type.Boolean() });
+export type SignInProviders = Static<typeof SignInProviders>;
+
 /** The sign-in's name and e-mail, plus the credential the service verifies with the provider. */
 export const SocialLoginRequest = Type.Object(
   {
