@@ -1,6 +1,10 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Id } from './id.js';
 
+/** The registration's password rule; the app shows it under the field before anything is sent. */
+export const PASSWORD_MIN_LENGTH = 8;
+export const PASSWORD_TOO_SHORT = `A senha deve ter pelo menos ${PASSWORD_MIN_LENGTH} caracteres.`;
+
 // Texts are bounded well above the account rules, so that the rules answer with their own messages.
 const Text = () => Type.String({ maxLength: 1000 });
 

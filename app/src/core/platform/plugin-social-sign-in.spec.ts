@@ -99,11 +99,15 @@ describe('social sign-in over the plugin', () => {
   it.each([
     ['Google without a client id', 'google', { apiBaseUrl: '', facebookAppId: '1234' }],
     ['Facebook without an app id', 'facebook', { apiBaseUrl: '', googleClientId: 'x' }],
-  ] as const)('refuses %s without loading the plugin', async (_case, provider, settings) => {
-    const { layer, load } = signIn(fakePlugin(), settings);
-    await expect(layer.signIn(provider)).rejects.toThrow();
-    expect(load).not.toHaveBeenCalled();
-  });
+  ] as const)(
+    'refuses %s without loading the plugin, and does not name it as configured',
+    async (_case, provider, settings) => {
+      const { layer, load } = signIn(fakePlugin(), settings);
+      await expect(layer.signIn(provider)).rejects.toThrow();
+      await expect(layer.configured()).resolves.not.toContain(provider);
+      expect(load).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     [

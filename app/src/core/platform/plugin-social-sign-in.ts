@@ -22,6 +22,11 @@ export class PluginSocialSignIn {
     private readonly load: PluginLoader = loadPlugin,
   ) {}
 
+  async configured(): Promise<SocialProvider[]> {
+    const settings = await this.settings;
+    return (['facebook', 'google'] as const).filter((provider) => isConfigured(provider, settings));
+  }
+
   async signIn(provider: SocialProvider): Promise<SocialAccount> {
     const settings = await this.settings;
     if (!isConfigured(provider, settings)) throw new Error(`Sign-in with ${provider} is not configured.`);
