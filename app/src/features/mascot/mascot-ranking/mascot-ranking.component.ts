@@ -17,6 +17,8 @@ import { MASCOT_URL } from '../../../shared/addresses';
 import { RankingTableComponent } from '../../../shared/ranking-table/ranking-table.component';
 import { MascotApi } from '../mascot.api';
 
+export const NO_VOTES = 'Esta escola ainda não recebeu votos neste ano.';
+
 /** The school's results of the current year, as the service ranks them. */
 @Component({
   selector: 'mascot-ranking',
@@ -34,6 +36,7 @@ export class MascotRankingComponent implements OnInit {
   readonly schoolId = input.required<string>();
   /** Absent until the service has answered. */
   protected readonly results = signal<readonly VoteResult[] | undefined>(undefined);
+  protected readonly emptyText = computed(() => (this.results()?.length === 0 ? NO_VOTES : ''));
   protected readonly rows = computed(() =>
     (this.results() ?? []).map((result) => ({ name: result.animalNomePopular, score: result.qtdVotos })),
   );

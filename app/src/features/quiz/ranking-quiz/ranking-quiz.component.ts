@@ -17,6 +17,8 @@ import { SessionStore } from '../../../core/session';
 import { QuizApi } from '../quiz.api';
 import { enterGameOrLogIn } from '../quiz-entry';
 
+export const EMPTY_RANKING = 'Ninguém entrou no ranking ainda. Jogue e seja o primeiro!';
+
 /** The quiz ranking, as the service ranks it; open to everyone, logged in or not. */
 @Component({
   selector: 'ranking-quiz',
@@ -33,6 +35,9 @@ export class RankingQuizComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly rankingList = signal<readonly RankingEntry[]>([]);
+  /** Whether the service has answered: only then does an empty list mean that nobody has played. */
+  protected readonly answered = signal(false);
+  protected readonly emptyText = EMPTY_RANKING;
   protected readonly rows = computed(() =>
     this.rankingList().map((entry) => ({ name: entry.usuario, score: entry.pontuacao })),
   );
@@ -41,7 +46,13 @@ export class RankingQuizComponent implements OnInit {
     this.quizApi
       .ranking()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (ranking) => this.rankingList.set(ranking), error: () => undefined });
+      .subscribe({
+        next: (ranking) => {
+          this.rankingList.set(ranking);
+          this.answered.set(true);
+        },
+        error: () => undefined,
+      });
   }
 
   initNewGame(): void {
