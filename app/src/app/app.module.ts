@@ -67,7 +67,8 @@ export class AppModule {
       provideHttpClient(withInterceptorsFromDi()),
       { provide: HTTP_INTERCEPTORS, useClass: RequestInterceptor, multi: true },
       { provide: APP_SETTINGS, useValue: settings },
-      // The shell and shipped pictures are kept for offline use; the catalogue itself always comes from the service.
+      // The shell, the shipped pictures and the catalogue seen are kept for use without the network
+      // (ngsw-config.json); the catalogue comes fresh from the service whenever it answers.
       provideServiceWorker('ngsw-worker.js', {
         enabled: !isDevMode(),
         registrationStrategy: 'registerWhenStable:30000',

@@ -17,6 +17,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { EventBus } from '../../core/event-bus';
 import { QUIZ_URL } from '../../shared/addresses';
+import { OfflineNoticeComponent } from '../../shared/offline/offline-notice.component';
+import { QUIZ_NEEDS_NETWORK } from '../../shared/offline/offline-texts';
 import { LoginPage } from './login/login.page';
 import { RegisterPage } from './register/register.page';
 
@@ -29,7 +31,16 @@ import { RegisterPage } from './register/register.page';
   templateUrl: './user.page.html',
   styleUrl: './user.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, LoginPage, RegisterPage],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    LoginPage,
+    RegisterPage,
+    OfflineNoticeComponent,
+  ],
 })
 export class UserPage {
   private readonly menu = inject(MenuController);
@@ -41,6 +52,7 @@ export class UserPage {
   readonly isLogin = signal(true);
   /** Where "Voltar" leads when nothing lies beneath: the quiz, which the user page serves. */
   protected readonly quizUrl = QUIZ_URL;
+  protected readonly offlineText = QUIZ_NEEDS_NETWORK;
 
   constructor() {
     void this.menu.enable(false);

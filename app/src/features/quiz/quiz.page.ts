@@ -9,6 +9,8 @@ import { QuizComponent } from './quiz/quiz.component';
 import { QuizStartComponent } from './quiz-start/quiz-start.component';
 import { RankingQuizComponent } from './ranking-quiz/ranking-quiz.component';
 import { EventBus } from '../../core/event-bus';
+import { OfflineNoticeComponent } from '../../shared/offline/offline-notice.component';
+import { QUIZ_NEEDS_NETWORK } from '../../shared/offline/offline-texts';
 
 /**
  * The quiz: the introduction, the game or the ranking, as two flags on the event bus decide.
@@ -29,10 +31,12 @@ import { EventBus } from '../../core/event-bus';
     QuizComponent,
     QuizStartComponent,
     RankingQuizComponent,
+    OfflineNoticeComponent,
   ],
 })
 export class QuizPage {
   private readonly events = inject(EventBus);
+  protected readonly offlineText = QUIZ_NEEDS_NETWORK;
 
   readonly activeQuiz = signal(false);
   readonly activeRanking = signal(false);

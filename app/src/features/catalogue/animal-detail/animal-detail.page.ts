@@ -28,6 +28,9 @@ import { ShareLink } from '../../../core/platform/share-link';
 import { AudioPlayerProvider } from '../audio-player/audio-player.provider';
 import { capitalizeFirst } from '../../../shared/text-format';
 import { CatalogueApi } from '../catalogue.api';
+import { Connectivity } from '../../../core/connectivity';
+import { OfflineNoticeComponent } from '../../../shared/offline/offline-notice.component';
+import { ScreenUnavailableComponent } from '../../../shared/offline/screen-unavailable.component';
 
 /** What the screen holds: the service's record, or the placeholder until it arrives. */
 export type ShownAnimal = Partial<AnimalDetail> & Pick<AnimalDetail, 'pathsFotos'>;
@@ -57,6 +60,8 @@ export const DETAIL_SECTIONS: readonly { heading: string; field: SectionField }[
     IonFab,
     IonFabButton,
     IonIcon,
+    OfflineNoticeComponent,
+    ScreenUnavailableComponent,
   ],
 })
 export class AnimalDetailPage implements OnInit {
@@ -66,6 +71,7 @@ export class AnimalDetailPage implements OnInit {
   private readonly pageTitle = inject(Title);
   private readonly links = inject(ShareLink);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly connectivity = inject(Connectivity);
 
   /** The animal's id, from the address. */
   readonly animalId = input<string>();
@@ -82,6 +88,11 @@ export class AnimalDetailPage implements OnInit {
   /** Related animals two to a row; an odd last one sits alone in the left half. */
   protected readonly relatedRows = computed(() => pairs(this.animal().animaisRelacionados ?? []));
   protected readonly headerFailed = signal(false);
+  /**
+   * Without the network, and with nothing kept of this animal, the screen stays and says so with
+   * a retry, where a failure with the network takes it back to where the animal was chosen.
+   */
+  protected readonly unavailable = signal(false);
   /** Whether the screen is the one on show, so that a covered screen leaves the page title alone. */
   private shown = false;
 
@@ -102,11 +113,19 @@ export class AnimalDetailPage implements OnInit {
         next: (record) => {
           if (record) {
             this.animal.set(record);
+            this.unavailable.set(false);
             this.showTitle();
           } else this.leave();
         },
-        error: () => this.leave(),
+        error: () => {
+          if (this.connectivity.online()) this.leave();
+          else this.unavailable.set(true);
+        },
       });
+  }
+
+  retry(): void {
+    this.getAnimalDetails(this.animalId());
   }
 
   detailingAnimal(_event: Event | null, related: AnimalSummary): void {

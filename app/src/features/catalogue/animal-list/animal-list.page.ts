@@ -22,6 +22,9 @@ import { Navigation } from '../../../core/navigation';
 import { animalDetailUrl } from '../../../shared/addresses';
 import { AnimalCardComponent } from '../animal-card/animal-card.component';
 import { CatalogueApi } from '../catalogue.api';
+import { Connectivity } from '../../../core/connectivity';
+import { OfflineNoticeComponent } from '../../../shared/offline/offline-notice.component';
+import { ScreenUnavailableComponent } from '../../../shared/offline/screen-unavailable.component';
 
 export type GroupKey = number | string | undefined;
 
@@ -52,12 +55,15 @@ const PAGE_SIZE = 10;
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     AnimalCardComponent,
+    OfflineNoticeComponent,
+    ScreenUnavailableComponent,
   ],
 })
 export class AnimalListPage implements OnInit {
   private readonly catalogue = inject(CatalogueApi);
   private readonly navigation = inject(Navigation);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly connectivity = inject(Connectivity);
 
   // The menu's map is untyped: the name is checked before it is shown.
   readonly name = input<string>();
@@ -66,6 +72,8 @@ export class AnimalListPage implements OnInit {
   readonly pageInfo = signal<ListPageInfo>({ id: undefined, name: '', lastIndex: 0 });
   readonly animalsList = signal<readonly AnimalSummary[]>([]);
   readonly animalsShowingList = signal<readonly AnimalSummary[]>([]);
+  /** The request found neither the network nor a kept answer: the screen says so, with a retry. */
+  protected readonly unavailable = signal(false);
 
   private pendingPage: ReturnType<typeof setTimeout> | undefined;
 
@@ -88,9 +96,15 @@ export class AnimalListPage implements OnInit {
         // An answer without a list is an empty group.
         next: (list) => {
           this.animalsList.set(list);
+          // A retry starts the list again from its first page.
+          this.animalsShowingList.set([]);
+          this.pageInfo.update((info) => ({ ...info, lastIndex: 0 }));
           this.showNextPage();
+          this.unavailable.set(false);
         },
-        error: () => undefined,
+        error: () => {
+          if (!this.connectivity.online()) this.unavailable.set(true);
+        },
       });
   }
 
@@ -117,6 +131,10 @@ export class AnimalListPage implements OnInit {
 
   detailingAnimal(_event: Event | null, animal: AnimalSummary): void {
     void this.navigation.push(animalDetailUrl(animal.id));
+  }
+
+  retry(): void {
+    this.getAnimals(this.pageInfo().id);
   }
 
   private showNextPage(): void {

@@ -12,20 +12,36 @@ import { animalDetailUrl } from '../../../shared/addresses';
 import { AnimalCardComponent } from '../animal-card/animal-card.component';
 import { CatalogueApi } from '../catalogue.api';
 import { capitalizeWords } from '../../../shared/text-format';
+import { Connectivity } from '../../../core/connectivity';
+import { OfflineNoticeComponent } from '../../../shared/offline/offline-notice.component';
+import { ScreenUnavailableComponent } from '../../../shared/offline/screen-unavailable.component';
 
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, AnimalCardComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    AnimalCardComponent,
+    OfflineNoticeComponent,
+    ScreenUnavailableComponent,
+  ],
 })
 export class HomePage implements OnInit {
   private readonly catalogue = inject(CatalogueApi);
   private readonly navigation = inject(Navigation);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly connectivity = inject(Connectivity);
 
   protected readonly animalsList = signal<readonly AnimalGroup[]>([]);
+  /** The request found neither the network nor a kept answer: the screen says so, with a retry. */
+  protected readonly unavailable = signal(false);
   protected readonly heading = capitalizeWords;
 
   ngOnInit(): void {
@@ -36,8 +52,16 @@ export class HomePage implements OnInit {
     this.catalogue
       .home()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      // An answer without groups leaves an empty, usable screen.
-      .subscribe({ next: (groups) => this.animalsList.set(groups), error: () => undefined });
+      .subscribe({
+        // An answer without groups leaves an empty, usable screen.
+        next: (groups) => {
+          this.animalsList.set(groups);
+          this.unavailable.set(false);
+        },
+        error: () => {
+          if (!this.connectivity.online()) this.unavailable.set(true);
+        },
+      });
   }
 
   detailingAnimal(_event: Event | null, animal: AnimalSummary): void {
