@@ -1,6 +1,7 @@
 /** What the screens say while the phone has no network. */
 export const RETRY = 'Tentar de novo';
 
+export const OFFLINE = 'Sem conexão';
 /** The catalogue, shown from what the service worker kept. */
 export const SHOWING_SEEN = 'Sem conexão — mostrando o que já foi visto';
 export const VOTE_NEEDS_NETWORK = 'Sem conexão — a votação precisa da internet';

@@ -93,6 +93,7 @@ export class AnimalDetailPage implements OnInit {
    * a retry, where a failure with the network takes it back to where the animal was chosen.
    */
   protected readonly unavailable = signal(false);
+  protected readonly nothingShown = computed(() => this.unavailable() && !this.animal().nomePopular);
   /** Whether the screen is the one on show, so that a covered screen leaves the page title alone. */
   private shown = false;
 

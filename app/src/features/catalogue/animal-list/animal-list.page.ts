@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  computed,
   inject,
   input,
   signal,
@@ -74,6 +75,7 @@ export class AnimalListPage implements OnInit {
   readonly animalsShowingList = signal<readonly AnimalSummary[]>([]);
   /** The request found neither the network nor a kept answer: the screen says so, with a retry. */
   protected readonly unavailable = signal(false);
+  protected readonly nothingShown = computed(() => this.unavailable() && !this.animalsList().length);
 
   private pendingPage: ReturnType<typeof setTimeout> | undefined;
 

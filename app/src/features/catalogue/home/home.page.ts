@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -42,6 +50,7 @@ export class HomePage implements OnInit {
   protected readonly animalsList = signal<readonly AnimalGroup[]>([]);
   /** The request found neither the network nor a kept answer: the screen says so, with a retry. */
   protected readonly unavailable = signal(false);
+  protected readonly nothingShown = computed(() => this.unavailable() && !this.animalsList().length);
   protected readonly heading = capitalizeWords;
 
   ngOnInit(): void {
