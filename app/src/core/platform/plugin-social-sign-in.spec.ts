@@ -35,8 +35,17 @@ function fakePlugin(
   return plugin;
 }
 
+/** As Capacitor hands a plugin out: every property, `then` included, is a method of the plugin. */
+function capacitorLike(plugin: object): object {
+  return new Proxy(plugin, {
+    get: (target, prop) =>
+      Reflect.get(target, prop) ??
+      (async () => Promise.reject(new Error(`"${String(prop)}()" is not implemented`))),
+  });
+}
+
 function signIn(plugin: ReturnType<typeof fakePlugin>, settings: AppSettings = CONFIGURED) {
-  const load = vi.fn(async () => plugin as unknown as SocialLoginPlugin);
+  const load = vi.fn(async () => ({ plugin: capacitorLike(plugin) as unknown as SocialLoginPlugin }));
   return { layer: new PluginSocialSignIn(Promise.resolve(settings), load), load };
 }
 

@@ -2,11 +2,15 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { TextToSpeechPlugin } from '@capacitor-community/text-to-speech';
 
-export type SpeechLoader = () => Promise<TextToSpeechPlugin>;
+/**
+ * The plugin, boxed: a Capacitor plugin answers every property with a method, `then` too, so a
+ * promise of the plugin itself would take it for a promise and never resolve to it.
+ */
+export type SpeechLoader = () => Promise<{ plugin: TextToSpeechPlugin }>;
 
 /** Fetched on the first reading, so that it stays out of the start-up bundle. */
 const loadPlugin: SpeechLoader = () =>
-  import('@capacitor-community/text-to-speech').then((m) => m.TextToSpeech);
+  import('@capacitor-community/text-to-speech').then((m) => ({ plugin: m.TextToSpeech }));
 
 /**
  * Reads texts aloud in Brazilian Portuguese: the phone's own voice on a phone, the browser's
@@ -22,7 +26,7 @@ export abstract class SpeechReader {
 }
 
 export class PluginSpeechReader extends SpeechReader {
-  private plugin: Promise<TextToSpeechPlugin> | null = null;
+  private loaded: Promise<{ plugin: TextToSpeechPlugin }> | null = null;
 
   constructor(
     private readonly load: SpeechLoader = loadPlugin,
@@ -33,8 +37,8 @@ export class PluginSpeechReader extends SpeechReader {
 
   async read(text: string): Promise<void> {
     if (!this.available) return;
-    this.plugin ??= this.load();
-    const plugin = await this.plugin;
+    this.loaded ??= this.load();
+    const { plugin } = await this.loaded;
     // A reading cut short by the next one, or by stop(), ends like any other.
     await plugin
       .speak({ text, lang: 'pt-BR', rate: 1, pitch: 1, volume: 1, category: 'ambient' })
@@ -42,7 +46,7 @@ export class PluginSpeechReader extends SpeechReader {
   }
 
   stop(): void {
-    void this.plugin?.then((plugin) => plugin.stop()).catch(() => undefined);
+    void this.loaded?.then(({ plugin }) => plugin.stop()).catch(() => undefined);
   }
 }
 
