@@ -44,7 +44,9 @@ export class ScreenFocus {
       if (inner instanceof HTMLElement && !(event.target as Element | null)?.closest(OVERLAYS))
         this.opener = inner;
     };
-    const closed = (event: Event) => this.giveBack(doc, event.target);
+    // Ionic takes the overlay out of the page right after telling that it has gone; until then it
+    // would pull the focus back into it. So the focus moves once that is done.
+    const closed = () => queueMicrotask(() => this.giveBack(doc));
     doc.addEventListener('focusin', focused, true);
     for (const name of CLOSED) doc.addEventListener(name, closed);
     return () => {
@@ -53,9 +55,9 @@ export class ScreenFocus {
     };
   }
 
-  private giveBack(doc: Document, closing: EventTarget | null): void {
+  private giveBack(doc: Document): void {
     // A screen that is entering places the focus itself; another overlay still holds it.
-    if (this.target || overlayOpen(doc, closing)) return;
+    if (this.target || overlayOpen(doc)) return;
     const active = doc.activeElement;
     if (active && active !== doc.body) return;
     const back = this.opener?.isConnected && isShown(this.opener) ? this.opener : shownHeading(doc);
@@ -96,11 +98,10 @@ function shownHeading(doc: Document): HTMLElement | null {
   return heading;
 }
 
-function overlayOpen(doc: Document, closing: EventTarget | null): boolean {
-  const open = doc.querySelectorAll(
+function overlayOpen(doc: Document): boolean {
+  return !!doc.querySelector(
     'ion-alert:not(.overlay-hidden), ion-modal:not(.overlay-hidden), ion-loading:not(.overlay-hidden), ion-menu.show-menu',
   );
-  return [...open].some((overlay) => overlay !== closing);
 }
 
 function isShown(element: HTMLElement): boolean {
