@@ -174,7 +174,7 @@ describe('the app served from another origin', () => {
     const game = page.locator('page-quiz quiz-start');
     await game.locator('.question-text:not(:empty)').waitFor();
     await overlayGone(page);
-    await game.locator('ion-checkbox').first().click();
+    await game.getByRole('radio').first().click();
     await button(page, 'quiz-start', 'RESPONDER!').click();
     const alert = page.locator('ion-alert:not(.select-alert)');
     await expect

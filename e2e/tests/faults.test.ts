@@ -690,7 +690,7 @@ const RESOURCES: readonly Resource[] = [
       await logIn(phone);
       await expectGame(phone);
       await overlayGone(phone.page);
-      await phone.page.locator('quiz-start ion-checkbox').first().click();
+      await phone.page.locator('quiz-start').getByRole('radio').first().click();
       await phone.page.locator('quiz-start ion-button', { hasText: 'RESPONDER!' }).click();
     },
     failed: async (phone) => {
