@@ -1,8 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, ElementHandle, Locator, Page } from 'playwright-core';
+import { chromium, type Browser, type ElementHandle, type Locator, type Page } from 'playwright-core';
 import {
   REST_PREFIX as REST,
   type AnimalDetail,
@@ -13,6 +15,7 @@ import {
 import { questions as SEEDED_QUESTIONS } from '../../server/src/seed/content/questions.js';
 import {
   PHONE,
+  chromePath,
   launchBrowser,
   overlayGone,
   removeDir,
@@ -651,6 +654,32 @@ async function visitScreens(page: Page, check: (screen: string) => Promise<void>
 }
 
 describe('installation', () => {
+  it('is installable: Chrome finds nothing that stops it once the service worker has taken charge', async () => {
+    // An installation needs a profile of its own: Chrome installs nothing from a private window.
+    const profile = mkdtempSync(join(tmpdir(), 'zelvara-install-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromePath(),
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run'],
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      const errors = watchErrors(page);
+      await page.goto(service.url);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+        timeout: 30_000,
+      });
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+      expect((await cdp.send('Page.getAppManifest')).errors).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      removeDir(profile);
+    }
+  });
+
   it('links a manifest with the fields an installing browser needs, whose icons load at the sizes they declare', async () => {
     const { context, page, errors } = await openApp();
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
