@@ -167,6 +167,8 @@ describe('the app served from another origin', () => {
     const login = page.locator('page-user login');
     await login.waitFor();
     await overlayGone(page);
+    await page.locator('ion-alert.success').getByRole('button', { name: 'Continuar' }).click();
+    await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
     await login.locator('ion-input[placeholder="LOGIN"] input').fill(email);
     await login.locator('ion-input[placeholder="SENHA"] input').fill('Cerrado#2024');
     await button(page, 'login', 'ENTRAR').click();
