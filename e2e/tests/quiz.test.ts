@@ -252,11 +252,17 @@ describe('quiz with a user account, at phone size against the real service', () 
     await expect(login.locator('ion-input[placeholder="LOGIN"] input').inputValue()).resolves.toBe(
       PLAYER.email,
     );
+    // Typed with blanks around it, the e-mail goes as typed: the service decides what that means.
+    await login.locator('ion-input[placeholder="LOGIN"] input').fill(` ${PLAYER.email} `);
     await login.locator('ion-input[placeholder="SENHA"] input').fill(PLAYER.password);
     const loginAnswer = page.waitForResponse((response) => response.url().endsWith(`${REST}/auths/login`));
     await button(page, 'login', 'ENTRAR').click();
-    const record = ((await (await loginAnswer).json()) as { objeto: { token: string; email: string } })
-      .objeto;
+    const answer = await loginAnswer;
+    expect(answer.request().postDataJSON()).toEqual({
+      email: ` ${PLAYER.email} `,
+      password: PLAYER.password,
+    });
+    const record = ((await answer.json()) as { objeto: { token: string; email: string } }).objeto;
     expect(record.token).toMatch(/\S{16,}/);
 
     // The user page goes and the quiz page below is already in its game.
