@@ -214,10 +214,11 @@ describe('quiz with a user account, at phone size against the real service', () 
         .locator('ion-menu')
         .evaluate((el) => (el as unknown as { isActive(): Promise<boolean> }).isActive()),
     ).resolves.toBe(false);
-    // No sign-in provider is set up here: the pictures do nothing and reach nobody.
-    await page.getByRole('button', { name: 'Entrar com Google' }).click();
-    await page.getByRole('button', { name: 'Entrar com Facebook' }).click();
+    // No sign-in provider is set up here: no "Conecte com", and nobody is asked about one.
     await page.getByRole('button', { name: 'Faça aqui' }).waitFor();
+    expect(await page.locator('page-user login').innerText()).not.toContain('Conecte com');
+    expect(await page.getByRole('button', { name: /Entrar com/ }).count()).toBe(0);
+    expect(first.requests.filter((url) => url.includes('auths/provedores'))).toEqual([]);
     expect(first.requests.filter((url) => !url.startsWith(service.url))).toEqual([]);
     expect(await overflowing(page)).toEqual([]);
     await shot(page, 'quiz-2-login');
@@ -237,17 +238,32 @@ describe('quiz with a user account, at phone size against the real service', () 
     await shot(page, 'quiz-3-registration');
     await button(page, 'register', 'CADASTRAR').click();
 
-    // Registered, but not logged in: back to an empty login.
+    // Registered, but not logged in: a word of success, and back to the login with the e-mail in place.
     const login = page.locator('page-user login');
     await login.waitFor();
     await overlayGone(page);
-    await expect(login.locator('ion-input[placeholder="LOGIN"] input').inputValue()).resolves.toBe('');
-    await login.locator('ion-input[placeholder="LOGIN"] input').fill(PLAYER.email);
+    const registered = page.locator('ion-alert.success');
+    await expect(registered.locator('.alert-title').textContent()).resolves.toBe('Cadastro realizado!');
+    await expect(registered.locator('.alert-message').textContent()).resolves.toBe(
+      'Agora entre com o seu e-mail e a sua senha.',
+    );
+    await shot(page, 'quiz-3b-registered');
+    await registered.getByRole('button', { name: 'Continuar' }).click();
+    await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+    await expect(login.locator('ion-input[placeholder="LOGIN"] input').inputValue()).resolves.toBe(
+      PLAYER.email,
+    );
+    // Typed with blanks around it, the e-mail goes as typed: the service decides what that means.
+    await login.locator('ion-input[placeholder="LOGIN"] input').fill(` ${PLAYER.email} `);
     await login.locator('ion-input[placeholder="SENHA"] input').fill(PLAYER.password);
     const loginAnswer = page.waitForResponse((response) => response.url().endsWith(`${REST}/auths/login`));
     await button(page, 'login', 'ENTRAR').click();
-    const record = ((await (await loginAnswer).json()) as { objeto: { token: string; email: string } })
-      .objeto;
+    const answer = await loginAnswer;
+    expect(answer.request().postDataJSON()).toEqual({
+      email: ` ${PLAYER.email} `,
+      password: PLAYER.password,
+    });
+    const record = ((await answer.json()) as { objeto: { token: string; email: string } }).objeto;
     expect(record.token).toMatch(/\S{16,}/);
 
     // The user page goes and the quiz page below is already in its game.
@@ -266,11 +282,13 @@ describe('quiz with a user account, at phone size against the real service', () 
     let answered = 0;
     const titles: string[] = [];
     while (await game.count()) {
-      const options = game.locator('ion-checkbox');
+      const options = game.getByRole('radio');
       await expect.poll(() => options.count()).toBe(5);
       // A, then B, ...: some answers right, some wrong.
       await options.nth(answered % 5).click();
+      // The chosen box checked, the other boxes disabled.
       await expect.poll(() => game.locator('ion-checkbox.checkbox-disabled').count()).toBe(4);
+      await expect(options.nth(answered % 5).getAttribute('aria-checked')).resolves.toBe('true');
       if (answered === 0) await shot(page, 'quiz-4-game-with-clock');
       await button(page, 'quiz-start', 'RESPONDER!').click();
       titles.push(await resultAlert(page));

@@ -92,6 +92,7 @@ const READS: Record<string, (f: Fixture) => string[]> = {
     '/jogo/desafios?modo=canto',
     ...GROUP_IDS.map((id) => `/jogo/desafios?modo=canto&idGrupo=${id}`),
   ],
+  '/auths/provedores': () => ['/auths/provedores'],
 };
 
 function readRoutes(app: TestApp): Map<string, TSchema> {

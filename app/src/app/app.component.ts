@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -16,6 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
+import { CatalogueKeeper } from '../core/catalogue-keeper';
 import { Navigation } from '../core/navigation';
 import { prepareNativeShell } from '../core/platform/native-shell';
 import { ScreenFocus } from '../core/screen-focus';
@@ -43,9 +45,13 @@ export class AppComponent {
       if (event.target instanceof HTMLElement) focus.entered(event.target);
     };
     afterNextRender(() => this.outlet().nativeElement.addEventListener('ionViewDidEnter', entered, true));
-    inject(DestroyRef).onDestroy(() =>
-      this.outlet().nativeElement.removeEventListener('ionViewDidEnter', entered, true),
-    );
+    const stopWatching = focus.watch(inject(DOCUMENT));
+    const stopKeeping = inject(CatalogueKeeper).start();
+    inject(DestroyRef).onDestroy(() => {
+      this.outlet().nativeElement.removeEventListener('ionViewDidEnter', entered, true);
+      stopWatching();
+      stopKeeping();
+    });
 
     void inject(Platform)
       .ready()

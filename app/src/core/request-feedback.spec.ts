@@ -6,9 +6,11 @@ import {
   withInterceptorsFromDi,
 } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { AlertProvider } from './alert.provider';
 import { ApiProvider, GENERIC_FAILURE } from './api.provider';
 import { APP_SETTINGS } from './app-settings';
 import { EventBus } from './event-bus';
@@ -31,6 +33,14 @@ function setup() {
     create: vi.fn(async (o: unknown) => (toasts.push(o), { present: async () => undefined })),
   };
   const menu = { close: vi.fn(async () => true) };
+  // Alerts that stay until the test closes them.
+  const closeAlerts: (() => void)[] = [];
+  const alertCtrl = {
+    create: vi.fn(async () => {
+      const closed = new Promise<void>((resolve) => closeAlerts.push(resolve));
+      return { present: async () => undefined, onDidDismiss: () => closed };
+    }),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withInterceptorsFromDi()),
@@ -40,9 +50,12 @@ function setup() {
       { provide: LoadingController, useValue: loadingCtrl },
       { provide: ToastController, useValue: toastCtrl },
       { provide: MenuController, useValue: menu },
+      { provide: AlertController, useValue: alertCtrl },
     ],
   });
   return {
+    alerts: TestBed.inject(AlertProvider),
+    closeAlerts,
     api: TestBed.inject(ApiProvider),
     http: TestBed.inject(HttpTestingController),
     loader: TestBed.inject(LoaderProvider),
@@ -204,5 +217,34 @@ describe('REST client and request feedback', () => {
     await flushMicrotasks();
     fail(http.expectOne(`${BASE}/home`));
     expect(toasts).toEqual([expect.objectContaining({ message: UNREACHABLE_MESSAGE })]);
+  });
+
+  it('raises no overlay over an alert on screen, and raises it once the alert has closed if the request still runs', async () => {
+    const { api, http, alerts, closeAlerts, overlays, loader } = setup();
+    alerts.createAlert({ title: 'Voto confirmado!', cssClass: 'success' });
+    api.get('votos/resultado/3/2026').subscribe();
+    await flushMicrotasks();
+    expect(overlays).toHaveLength(0);
+    expect(loader.up()).toBe(false);
+
+    closeAlerts[0]!();
+    await flushMicrotasks();
+    TestBed.tick();
+    await flushMicrotasks();
+    expect(overlays).toHaveLength(1);
+    expect(overlays[0]!.present).toHaveBeenCalled();
+    http.expectOne(`${BASE}/votos/resultado/3/2026`).flush({ codigo: 200, mensagem: '', objeto: [] });
+    await flushMicrotasks();
+    expect(overlays[0]!.dismiss).toHaveBeenCalledTimes(1);
+
+    // Under an alert that outlives the request, no overlay comes at all.
+    alerts.createAlert({ title: 'Ops!' });
+    api.get('quiz/ranking').subscribe();
+    await flushMicrotasks();
+    http.expectOne(`${BASE}/quiz/ranking`).flush({ codigo: 200, mensagem: '', objeto: [] });
+    closeAlerts[1]!();
+    await flushMicrotasks();
+    TestBed.tick();
+    expect(overlays).toHaveLength(1);
   });
 });

@@ -19,6 +19,8 @@ import { EventBus } from '../../core/event-bus';
 import { Navigation } from '../../core/navigation';
 import { SessionStore } from '../../core/session';
 import { USER_URL } from '../../shared/addresses';
+import { OfflineNoticeComponent } from '../../shared/offline/offline-notice.component';
+import { QUIZ_NEEDS_NETWORK } from '../../shared/offline/offline-texts';
 
 /**
  * The quiz: the introduction, the game or the ranking, as two flags on the event bus decide.
@@ -39,6 +41,7 @@ import { USER_URL } from '../../shared/addresses';
     QuizComponent,
     QuizStartComponent,
     RankingQuizComponent,
+    OfflineNoticeComponent,
   ],
 })
 export class QuizPage {
@@ -46,6 +49,7 @@ export class QuizPage {
   private readonly sessions = inject(SessionStore);
   private readonly navigation = inject(Navigation);
   private readonly view = inject(ChangeDetectorRef);
+  protected readonly offlineText = QUIZ_NEEDS_NETWORK;
 
   readonly activeQuiz = signal(false);
   readonly activeRanking = signal(false);

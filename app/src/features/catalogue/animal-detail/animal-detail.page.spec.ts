@@ -1,4 +1,6 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Connectivity } from '../../../core/connectivity';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Navigation } from '../../../core/navigation';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -39,7 +41,7 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-async function openDetail(animalId: unknown = 12) {
+async function openDetail(animalId: unknown = 12, online = signal(true)) {
   const nav = { push: vi.fn(async () => true), pop: vi.fn(async () => true) };
   const modal = {
     present: vi.fn(async () => undefined),
@@ -52,6 +54,7 @@ async function openDetail(animalId: unknown = 12) {
       ...restClientTestProviders(),
       { provide: Navigation, useValue: nav },
       { provide: ModalController, useValue: modalCtrl },
+      { provide: Connectivity, useValue: { online } },
     ],
   });
   const fixture = TestBed.createComponent(AnimalDetailPage);
@@ -207,6 +210,24 @@ describe('AnimalDetailPage', () => {
       const { request, nav } = await openDetail(99);
       fail(request());
       expect(nav.pop).toHaveBeenCalledTimes(1);
+    });
+
+    it('without the network and nothing kept stays, says so, and shows the animal once a retry gets it', async () => {
+      const online = signal(false);
+      const { request, nav, screen, fixture, show, text } = await openDetail(12, online);
+      request().error(new ProgressEvent('error'));
+      fixture.detectChanges();
+      expect(nav.pop).not.toHaveBeenCalled();
+      expect(text('screen-unavailable')).toMatch(/^Esta tela ainda não foi aberta com internet/);
+      expect(text('[role="status"]')).toBe('Sem conexão');
+
+      online.set(true);
+      (screen.querySelector('screen-unavailable ion-button') as HTMLElement).click();
+      await settle();
+      show(JAGUAR);
+      expect(screen.querySelector('screen-unavailable')).toBeNull();
+      expect(text('h1')).toBe('Onça-pintada');
+      expect(text('[role="status"]')).toBe('');
     });
 
     it('drops an answer that comes after the screen has ended, and pops nothing', async () => {

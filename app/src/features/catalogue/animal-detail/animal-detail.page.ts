@@ -29,6 +29,9 @@ import { AudioPlayerProvider } from '../audio-player/audio-player.provider';
 import { capitalizeFirst } from '../../../shared/text-format';
 import { CatalogueApi, type AnimalRecord } from '../catalogue.api';
 import { ConservationBadgeComponent } from '../conservation/conservation-badge.component';
+import { Connectivity } from '../../../core/connectivity';
+import { OfflineNoticeComponent } from '../../../shared/offline/offline-notice.component';
+import { ScreenUnavailableComponent } from '../../../shared/offline/screen-unavailable.component';
 
 /** What the screen holds: the service's record, or the placeholder until it arrives. */
 export type ShownAnimal = Partial<AnimalRecord> & Pick<AnimalRecord, 'pathsFotos'>;
@@ -59,6 +62,8 @@ export const DETAIL_SECTIONS: readonly { heading: string; field: SectionField }[
     IonFabButton,
     IonIcon,
     ConservationBadgeComponent,
+    OfflineNoticeComponent,
+    ScreenUnavailableComponent,
   ],
 })
 export class AnimalDetailPage implements OnInit {
@@ -68,6 +73,7 @@ export class AnimalDetailPage implements OnInit {
   private readonly pageTitle = inject(Title);
   private readonly links = inject(ShareLink);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly connectivity = inject(Connectivity);
 
   /** The animal's id, from the address. */
   readonly animalId = input<string>();
@@ -84,6 +90,12 @@ export class AnimalDetailPage implements OnInit {
   /** Related animals two to a row; an odd last one sits alone in the left half. */
   protected readonly relatedRows = computed(() => pairs(this.animal().animaisRelacionados ?? []));
   protected readonly headerFailed = signal(false);
+  /**
+   * Without the network, and with nothing kept of this animal, the screen stays and says so with
+   * a retry, where a failure with the network takes it back to where the animal was chosen.
+   */
+  protected readonly unavailable = signal(false);
+  protected readonly nothingShown = computed(() => this.unavailable() && !this.animal().nomePopular);
   /** Whether the screen is the one on show, so that a covered screen leaves the page title alone. */
   private shown = false;
 
@@ -104,11 +116,19 @@ export class AnimalDetailPage implements OnInit {
         next: (record) => {
           if (record) {
             this.animal.set(record);
+            this.unavailable.set(false);
             this.showTitle();
           } else this.leave();
         },
-        error: () => this.leave(),
+        error: () => {
+          if (this.connectivity.online()) this.leave();
+          else this.unavailable.set(true);
+        },
       });
+  }
+
+  retry(): void {
+    this.getAnimalDetails(this.animalId());
   }
 
   detailingAnimal(_event: Event | null, related: AnimalSummary): void {

@@ -26,6 +26,9 @@ import { animalDetailUrl } from '../../../shared/addresses';
 import { AnimalCardComponent } from '../animal-card/animal-card.component';
 import { SearchButtonComponent } from '../search/search-button.component';
 import { CatalogueApi } from '../catalogue.api';
+import { Connectivity } from '../../../core/connectivity';
+import { OfflineNoticeComponent } from '../../../shared/offline/offline-notice.component';
+import { ScreenUnavailableComponent } from '../../../shared/offline/screen-unavailable.component';
 
 export type GroupKey = number | string | undefined;
 
@@ -58,12 +61,15 @@ const PAGE_SIZE = 10;
     IonToggle,
     AnimalCardComponent,
     SearchButtonComponent,
+    OfflineNoticeComponent,
+    ScreenUnavailableComponent,
   ],
 })
 export class AnimalListPage implements OnInit {
   private readonly catalogue = inject(CatalogueApi);
   private readonly navigation = inject(Navigation);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly connectivity = inject(Connectivity);
 
   // The menu's map is untyped: the name is checked before it is shown.
   readonly name = input<string>();
@@ -83,6 +89,9 @@ export class AnimalListPage implements OnInit {
   /** Whether the group's answer has come, so that an empty narrowed list can say so. */
   protected readonly loaded = signal(false);
   private readonly content = viewChild.required(IonContent);
+  /** The request found neither the network nor a kept answer: the screen says so, with a retry. */
+  protected readonly unavailable = signal(false);
+  protected readonly nothingShown = computed(() => this.unavailable() && !this.animalsList().length);
 
   private pendingPage: ReturnType<typeof setTimeout> | undefined;
   private pendingLoader: InfiniteScrollCustomEvent | undefined;
@@ -107,9 +116,15 @@ export class AnimalListPage implements OnInit {
         next: (list) => {
           this.animalsList.set(list);
           this.loaded.set(true);
+          // A retry starts the list again from its first page.
+          this.animalsShowingList.set([]);
+          this.pageInfo.update((info) => ({ ...info, lastIndex: 0 }));
           this.showNextPage();
+          this.unavailable.set(false);
         },
-        error: () => undefined,
+        error: () => {
+          if (!this.connectivity.online()) this.unavailable.set(true);
+        },
       });
   }
 
@@ -155,6 +170,10 @@ export class AnimalListPage implements OnInit {
 
   detailingAnimal(_event: Event | null, animal: AnimalSummary): void {
     void this.navigation.push(animalDetailUrl(animal.id));
+  }
+
+  retry(): void {
+    this.getAnimals(this.pageInfo().id);
   }
 
   private showNextPage(): void {

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,6 +21,9 @@ import { AnimalCardComponent } from '../animal-card/animal-card.component';
 import { SearchButtonComponent } from '../search/search-button.component';
 import { CatalogueApi } from '../catalogue.api';
 import { capitalizeWords } from '../../../shared/text-format';
+import { Connectivity } from '../../../core/connectivity';
+import { OfflineNoticeComponent } from '../../../shared/offline/offline-notice.component';
+import { ScreenUnavailableComponent } from '../../../shared/offline/screen-unavailable.component';
 
 @Component({
   selector: 'page-home',
@@ -28,14 +39,20 @@ import { capitalizeWords } from '../../../shared/text-format';
     IonContent,
     AnimalCardComponent,
     SearchButtonComponent,
+    OfflineNoticeComponent,
+    ScreenUnavailableComponent,
   ],
 })
 export class HomePage implements OnInit {
   private readonly catalogue = inject(CatalogueApi);
   private readonly navigation = inject(Navigation);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly connectivity = inject(Connectivity);
 
   protected readonly animalsList = signal<readonly AnimalGroup[]>([]);
+  /** The request found neither the network nor a kept answer: the screen says so, with a retry. */
+  protected readonly unavailable = signal(false);
+  protected readonly nothingShown = computed(() => this.unavailable() && !this.animalsList().length);
   protected readonly heading = capitalizeWords;
 
   ngOnInit(): void {
@@ -46,8 +63,16 @@ export class HomePage implements OnInit {
     this.catalogue
       .home()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      // An answer without groups leaves an empty, usable screen.
-      .subscribe({ next: (groups) => this.animalsList.set(groups), error: () => undefined });
+      .subscribe({
+        // An answer without groups leaves an empty, usable screen.
+        next: (groups) => {
+          this.animalsList.set(groups);
+          this.unavailable.set(false);
+        },
+        error: () => {
+          if (!this.connectivity.online()) this.unavailable.set(true);
+        },
+      });
   }
 
   detailingAnimal(_event: Event | null, animal: AnimalSummary): void {
