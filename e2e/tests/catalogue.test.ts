@@ -240,7 +240,7 @@ function kept(page: Page, paths: string[]): Promise<boolean> {
   );
 }
 
-const notice = (page: Page, screen: string) => page.locator(`${screen} [role="status"]`).textContent();
+const notice = (page: Page, screen: string) => page.locator(`${screen} .notice[role="status"]`).textContent();
 
 const shownPicturesLoaded = (scope: Locator) =>
   scope.evaluate((root) =>

@@ -426,7 +426,7 @@ describe('a quiz session that the service has ended, at phone size', () => {
     });
     expect(ended.status).toBe(200);
 
-    await game.locator('ion-checkbox').first().click();
+    await game.getByRole('radio').first().click();
     const refused = page.waitForResponse(
       (response) => response.url().endsWith(`${REST}/quiz`) && response.request().method() === 'PUT',
     );
