@@ -14,6 +14,7 @@ import { closeAfterAnswer } from './http/close-after-answer.js';
 import { appPages } from './http/app-pages.js';
 import { contentSecurityPolicyHeader } from './http/content-security-policy.js';
 import { senderKey } from './http/sender-address.js';
+import { RequestLog } from './http/request-log.js';
 import { storage } from './storage.js';
 import { healthRoutes } from './health/health.routes.js';
 import { catalogueRoutes } from './catalogue/catalogue.routes.js';
@@ -57,6 +58,7 @@ export function defaultLogger(level: string): FastifyServerOptions['logger'] {
 export async function buildApp({ config, logger = defaultLogger(config.logLevel) }: BuildOptions) {
   const app = Fastify({
     logger,
+    logController: new RequestLog(config.logRequests),
     bodyLimit: 64 * 1024,
     requestTimeout: config.requestTimeoutMs,
     // Node looks for requests over their time only this often (30 s unless told otherwise).
