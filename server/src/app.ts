@@ -3,7 +3,6 @@ import Fastify, { type FastifyRequest, type FastifyServerOptions, type RouteOpti
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import compress from '@fastify/compress';
 import cors, { type FastifyCorsOptions } from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { Config } from './config.js';
@@ -13,6 +12,7 @@ import { bodyDeadline } from './http/body-deadline.js';
 import { closeAfterAnswer } from './http/close-after-answer.js';
 import { appPages } from './http/app-pages.js';
 import { contentSecurityPolicyHeader } from './http/content-security-policy.js';
+import { safetyHeaders } from './http/safety-headers.js';
 import { senderKey } from './http/sender-address.js';
 import { RequestLog } from './http/request-log.js';
 import { storage } from './storage.js';
@@ -77,17 +77,19 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
   app.decorate('config', config);
 
   // External plugins first: headers, compression, rate limiting, static files.
-  await app.register(helmet, {
-    // Set below from a header text built once, instead of being rebuilt for every answer.
-    contentSecurityPolicy: false,
-    crossOriginEmbedderPolicy: false,
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    referrerPolicy: { policy: 'no-referrer' },
-    strictTransportSecurity: false,
-  });
-  const csp = contentSecurityPolicyHeader(config);
+  const headers = {
+    ...safetyHeaders({
+      // Set here from a header text built once, instead of being rebuilt for every answer.
+      contentSecurityPolicy: false,
+      crossOriginEmbedderPolicy: false,
+      crossOriginResourcePolicy: { policy: 'cross-origin' },
+      referrerPolicy: { policy: 'no-referrer' },
+      strictTransportSecurity: false,
+    }),
+    'content-security-policy': contentSecurityPolicyHeader(config),
+  };
   app.addHook('onRequest', (request, reply, done) => {
-    reply.header('content-security-policy', csp);
+    reply.headers(headers);
     // Logins, tokens and a user's questions must not stay in any cache, refusals included.
     if (PRIVATE_PATHS.test(request.url)) reply.header('cache-control', 'no-store');
     done();
