@@ -3,20 +3,23 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { AnimalDetail, AnimalSummary, Envelope, ErrorEnvelope, Home, Id } from '../contract/index.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { ok } from '../http/envelope.js';
-import { sendPrepared } from '../http/prepared.js';
+import { PREPARED_ROUTE, sendPrepared } from '../http/prepared.js';
 
 export const ANIMAL_NOT_FOUND = 'Animal não encontrado.';
 
 const errors = { 400: ErrorEnvelope, 404: ErrorEnvelope };
 
 export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/home', { schema: { response: { 200: Envelope(Home) } } }, async (_request, reply) =>
-    sendPrepared(reply, app.catalogue.home),
+  app.get(
+    '/home',
+    { ...PREPARED_ROUTE, schema: { response: { 200: Envelope(Home) } } },
+    async (_request, reply) => sendPrepared(reply, app.catalogue.home),
   );
 
   app.get(
     '/animais/grupos',
     {
+      ...PREPARED_ROUTE,
       schema: {
         querystring: Type.Object({ idGrupo: Id }),
         response: { 200: Envelope(Type.Array(AnimalSummary)), ...errors },
@@ -47,6 +50,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/animais',
     {
+      ...PREPARED_ROUTE,
       schema: {
         querystring: Type.Object({ idAnimal: Id }),
         response: { 200: Envelope(AnimalDetail), ...errors },

@@ -4,7 +4,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { City, Envelope, ErrorEnvelope, Id, MascotVote, School, VoteResult } from '../contract/index.js';
 import { ok, okBody } from '../http/envelope.js';
 import { badRequest, conflict, forbidden, notFound, ServiceError } from '../http/errors.js';
-import { sendPrepared } from '../http/prepared.js';
+import { PREPARED_ROUTE, sendPrepared } from '../http/prepared.js';
 import { ANIMAL_NOT_FOUND } from '../catalogue/catalogue.routes.js';
 import { CachedAnswers } from '../http/cached-answer.js';
 import { senderHash } from '../http/sender-address.js';
@@ -83,7 +83,7 @@ export const mascotRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/cidades',
-    { schema: { response: { 200: Envelope(Type.Array(City)) } } },
+    { ...PREPARED_ROUTE, schema: { response: { 200: Envelope(Type.Array(City)) } } },
     async (_request, reply) => sendPrepared(reply, citiesBody),
   );
 
@@ -150,6 +150,7 @@ export const mascotRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/votos/resultado/:escolaId/:ano',
     {
+      ...PREPARED_ROUTE,
       schema: {
         params: Type.Object({ escolaId: Id, ano: Year }),
         response: { 200: Envelope(Type.Array(VoteResult)), 400: ErrorEnvelope, 404: ErrorEnvelope },
