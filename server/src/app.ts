@@ -1,8 +1,13 @@
 import { existsSync } from 'node:fs';
-import Fastify, { type FastifyRequest, type FastifyServerOptions, type RouteOptions } from 'fastify';
+import Fastify, {
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  type RouteOptions,
+} from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import compress from '@fastify/compress';
-import cors, { type FastifyCorsOptions } from '@fastify/cors';
+import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { Config } from './config.js';
@@ -114,7 +119,13 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
       });
       // Pages of the listed origins (the phone build's, another host's) may call the REST
       // service; the media need no such leave to be shown by an <img> or an <audio>.
-      await rest.register(cors, { delegator: corsFor(config.corsOrigins) });
+      rest.addHook('onRequest', onlyPreflightsOf(config.corsOrigins));
+      await rest.register(cors, {
+        origin: config.corsOrigins,
+        methods: ['GET', 'POST', 'PUT', 'DELETE'],
+        allowedHeaders: ['Content-Type', 'Authorization'],
+        maxAge: 600,
+      });
       await rest.register(catalogueRoutes);
       await rest.register(mascotRoutes);
       await rest.register(geographyRoutes);
@@ -151,24 +162,23 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
 }
 
 /**
- * CORS for the listed origins, exactly as written. An OPTIONS request that is no preflight of
- * theirs is answered like any request for a method a resource lacks, with the envelope.
+ * An OPTIONS request that is no preflight of a listed origin is answered like any request for
+ * a method a resource lacks, with the envelope, before CORS would answer it as a preflight.
+ * (A delegator that turned CORS off for it would cost every other request its options
+ * worked out anew.)
  */
-function corsFor(origins: string[]) {
+function onlyPreflightsOf(origins: string[]) {
   const allowed = new Set(origins);
-  const options: FastifyCorsOptions = {
-    origin: origins,
-    methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Content-Type', 'Authorization'],
-    maxAge: 600,
-  };
-  return (request: FastifyRequest, callback: (error: Error | null, options: FastifyCorsOptions) => void) => {
+  return (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+    if (request.method !== 'OPTIONS') return done();
     const { origin } = request.headers;
     const preflight =
       origin !== undefined &&
       allowed.has(origin) &&
       request.headers['access-control-request-method'] !== undefined;
-    callback(null, request.method === 'OPTIONS' && !preflight ? { origin: false } : options);
+    if (preflight) return done();
+    // The answer depends on the Origin, as the preflight's does.
+    reply.header('vary', 'Origin').callNotFound();
   };
 }
 
