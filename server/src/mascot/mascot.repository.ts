@@ -82,12 +82,10 @@ export function createMascotRepository(db: Kysely<Database>) {
       return sorted;
     },
 
-    school(id: number): Promise<SchoolRow | undefined> {
-      return db
-        .selectFrom('escola')
-        .select(['id', 'nome', 'participa'])
-        .where('id', '=', id)
-        .executeTakeFirst();
+    /** Every school by its id, for the checks of a vote to be made from memory. */
+    async schools(): Promise<Map<number, SchoolRow>> {
+      const rows = await db.selectFrom('escola').select(['id', 'nome', 'participa']).execute();
+      return new Map(rows.map((row) => [row.id, row]));
     },
 
     async hasVoted(imei: string, ano: number): Promise<boolean> {
