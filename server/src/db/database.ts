@@ -40,8 +40,14 @@ interface HandleBase {
 
 export interface SqliteHandle extends HandleBase {
   engine: 'sqlite';
-  /** The one connection, for what Kysely does not say (PRAGMA data_version). */
+  /** The one connection, for what Kysely does not say (PRAGMA data_version, prepared statements). */
   connection: SQLite.Database;
+  /**
+   * Throws `DatabaseFileGoneError` when the file at the path is no longer the one that was
+   * opened. Kysely's writes run it before each statement; a write made on the connection
+   * itself runs it before its transaction.
+   */
+  checkFile(): void;
 }
 
 export interface PostgresHandle extends HandleBase {
@@ -193,6 +199,7 @@ function openSqlite(path: string, options: DatabaseOptions): SqliteHandle {
     db,
     engine: 'sqlite',
     connection: sqlite,
+    checkFile: checkIdentity,
     close: () => db.destroy(),
     async check() {
       checkIdentity();
