@@ -55,6 +55,9 @@ export function createPasswordHasher({ threads }: { threads: number }) {
       minThreads: threads,
       maxThreads: threads,
       idleTimeout: 60_000,
+      // Otherwise a hash that finds every thread busy goes back to the end of the queue, and
+      // while logins keep coming it can wait for ever.
+      stricterFIFO: true,
     }));
 
   async function derive(password: string, salt: Buffer, { N, r, p }: ScryptParameters): Promise<Buffer> {
