@@ -122,7 +122,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     auditSecret: auditSecretSetting(env.ZELVARA_AUDIT_SECRET),
     auditSecretFile: join(dataFolder(database, mediaDir), 'audit-secret'),
     sessionDays: wholeNumber(env, 'ZELVARA_SESSION_DAYS', 30, 1),
-    hashThreads: wholeNumber(env, 'ZELVARA_HASH_THREADS', 2, 1, 64),
+    hashThreads: wholeNumber(env, 'ZELVARA_HASH_THREADS', 1, 1, 64),
     corsOrigins: corsOriginsSetting(env.ZELVARA_CORS_ORIGINS),
     timeZone: timeZoneSetting(env.ZELVARA_TIME_ZONE),
   };

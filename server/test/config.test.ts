@@ -19,7 +19,7 @@ describe('settings', () => {
       trustProxy: false,
       auditSecret: undefined,
       sessionDays: 30,
-      hashThreads: 2,
+      hashThreads: 1,
       corsOrigins: ['capacitor://localhost', 'https://localhost', 'http://localhost'],
       timeZone: 'America/Sao_Paulo',
     });
