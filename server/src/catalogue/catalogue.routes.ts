@@ -2,7 +2,6 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { AnimalDetail, AnimalSummary, Envelope, ErrorEnvelope, Home, Id } from '../contract/index.js';
 import { badRequest, notFound } from '../http/errors.js';
-import { ok } from '../http/envelope.js';
 import { PREPARED_ROUTE, sendPrepared } from '../http/prepared.js';
 
 export const ANIMAL_NOT_FOUND = 'Animal não encontrado.';
@@ -32,18 +31,19 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/animais/busca',
     {
+      ...PREPARED_ROUTE,
       schema: {
         querystring: Type.Object({ q: Type.String() }),
         response: { 200: Envelope(Type.Array(AnimalSummary)), ...errors },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const q = request.query.q.trim();
       // Control characters never belong in a name; they would only reach the logs.
       if (/\p{Cc}/u.test(q)) throw badRequest('A busca contém caracteres inválidos.');
       if ([...q].length < 2) throw badRequest('Digite pelo menos 2 caracteres para buscar.');
       if ([...q].length > 60) throw badRequest('A busca pode ter no máximo 60 caracteres.');
-      return ok(app.catalogue.search.find(q));
+      return sendPrepared(reply, app.catalogue.search.answer(q));
     },
   );
 
