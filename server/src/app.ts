@@ -19,7 +19,7 @@ import { appPages } from './http/app-pages.js';
 import { contentSecurityPolicyHeader } from './http/content-security-policy.js';
 import { safetyHeaders } from './http/safety-headers.js';
 import { senderKey } from './http/sender-address.js';
-import { RequestLog } from './http/request-log.js';
+import { RequestLog, requestLogger } from './http/request-log.js';
 import { storage } from './storage.js';
 import { healthRoutes } from './health/health.routes.js';
 import { catalogueRoutes } from './catalogue/catalogue.routes.js';
@@ -64,6 +64,7 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
   const app = Fastify({
     logger,
     logController: new RequestLog(config.logRequests),
+    childLoggerFactory: requestLogger,
     bodyLimit: 64 * 1024,
     requestTimeout: config.requestTimeoutMs,
     // Node looks for requests over their time only this often (30 s unless told otherwise).

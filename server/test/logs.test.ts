@@ -38,10 +38,12 @@ describe('request lines', () => {
     expect((await app.inject(`${REST}/home`)).statusCode).toBe(200);
     expect((await app.inject(`${REST}/animais?idAnimal=abc`)).statusCode).toBe(400);
     expect((await app.inject(`${REST}/nada`)).statusCode).toBe(404);
-    expect(requestLines(lines).map((entry) => [entry.req?.url, entry.res?.statusCode])).toEqual([
+    const entries = requestLines(lines);
+    expect(entries.map((entry) => [entry.req?.url, entry.res?.statusCode])).toEqual([
       [`${REST}/animais?idAnimal=abc`, 400],
       [`${REST}/nada`, 404],
     ]);
+    expect(new Set(entries.map((entry) => entry.reqId)).size).toBe(2);
   });
 
   it('with ZELVARA_LOG_REQUESTS=1 are written for every request, as it arrives and as it is answered', async () => {
@@ -50,6 +52,9 @@ describe('request lines', () => {
     const entries = requestLines(lines);
     expect(entries.map((entry) => entry.msg)).toEqual(['incoming request', 'request completed']);
     expect([entries[0].req.url, entries[1].res.statusCode]).toEqual([`${REST}/home`, 200]);
+    // Both lines carry the request's id.
+    expect(entries[0].reqId).toMatch(/^req-/);
+    expect(entries[1].reqId).toBe(entries[0].reqId);
   });
 });
 
