@@ -172,9 +172,10 @@ describe.each(engines)('an instance on %s', (engine) => {
       ['Escola nova', school],
     );
 
-    await expect.poll(() => check(school), SEEN_WITHIN).toBe(403);
+    // Heard once the later of the two changes is: the schools are read again whole.
+    await expect.poll(() => check(99001), SEEN_WITHIN).toBe(200);
+    expect(await check(school)).toBe(403);
     expect((await vote(a, 'aparelho-1', school, animal.id)).statusCode).toBe(403);
-    expect(await check(99001)).toBe(200);
     expect((await vote(a, 'aparelho-1', 99001, animal.id)).statusCode).toBe(200);
     expect(await results(a, 99001)).toEqual([{ animalNomePopular: animal.nomePopular, qtdVotos: 1 }]);
 
