@@ -82,10 +82,10 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
 
   app.decorate('config', config);
 
-  // External plugins first: headers, compression, rate limiting, static files.
+  // The safety headers first, the same for every answer: helmet's and the content security
+  // policy (from a header text built once, not by helmet for every answer).
   const headers = {
     ...safetyHeaders({
-      // Set here from a header text built once, instead of being rebuilt for every answer.
       contentSecurityPolicy: false,
       crossOriginEmbedderPolicy: false,
       crossOriginResourcePolicy: { policy: 'cross-origin' },
@@ -100,6 +100,7 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
     if (PRIVATE_PATHS.test(request.url)) reply.header('cache-control', 'no-store');
     done();
   });
+  // Then the external plugins: compression, rate limiting, static files.
   await app.register(compress, { threshold: 1024 });
   // Every limit counts senders the same way: an IPv6 one by its /64.
   await app.register(rateLimit, { global: false, keyGenerator: (request) => senderKey(request.ip) });
