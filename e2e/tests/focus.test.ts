@@ -166,6 +166,10 @@ describe('focus at phone size', () => {
     await enter.focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => page.locator('ion-alert .alert-title').textContent()).toBe('Error');
+    // Escape closes the alert once it is presented and holds the focus, as a user sees it.
+    await expect
+      .poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('ion-alert'))))
+      .toBe(true);
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
     await expect.poll(() => hasFocus(enter)).toBe(true);
