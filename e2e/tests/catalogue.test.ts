@@ -86,6 +86,8 @@ async function openBirds(page: Page): Promise<void> {
   await overlayGone(page);
 }
 
+const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
+
 async function goBack(page: Page, detailsLeft: number): Promise<void> {
   await topDetail(page).locator('ion-back-button').click();
   await expect.poll(() => page.locator('page-animal-detail').count()).toBe(detailsLeft);
@@ -229,6 +231,114 @@ describe('wildlife catalogue at phone size', () => {
   });
 });
 
+/** Whether the service worker keeps an answer for each address (paths of the service's origin). */
+function kept(page: Page, paths: string[]): Promise<boolean> {
+  return page.evaluate(
+    async (urls) =>
+      (await Promise.all(urls.map((url) => caches.match(new URL(url, location.origin).href)))).every(Boolean),
+    paths,
+  );
+}
+
+const notice = (page: Page, screen: string) => page.locator(`${screen} .notice[role="status"]`).textContent();
+
+const shownPicturesLoaded = (scope: Locator) =>
+  scope.evaluate((root) =>
+    [...root.querySelectorAll('img')]
+      .filter((img) => {
+        const box = img.getBoundingClientRect();
+        return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      })
+      .every((img) => img.complete && img.naturalWidth > 0),
+  );
+
+describe('the catalogue without the network', () => {
+  it('shows what the first visit saw, with a lasting notice; says so where nothing was kept, and retries once the network is back', async () => {
+    const context = await browser.newContext({ ...PHONE, locale: 'pt-BR', serviceWorkers: 'allow' });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto(service.url);
+    const home = page.locator('page-home');
+    await home.locator('app-animal-card').first().waitFor();
+    await overlayGone(page);
+    // The worker takes charge after the home has loaded; what the home fetched is kept all the same.
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
+      .toBe(true);
+    const firstPicture = await home.locator('app-animal-card img').first().getAttribute('src');
+    await expect.poll(() => kept(page, [`${REST}/home`, firstPicture!]), { timeout: 15_000 }).toBe(true);
+
+    await openBirds(page);
+    await listCards(page).first().click();
+    await expect.poll(() => topDetail(page).locator('.title').textContent()).toBe(birds[0]!.nomePopular);
+    await overlayGone(page);
+    const header = await topDetail(page).locator('.header-picture').getAttribute('src');
+    await expect
+      .poll(() =>
+        kept(page, [`${REST}/animais/grupos?idGrupo=2`, `${REST}/animais?idAnimal=${birds[0]!.id}`, header!]),
+      )
+      .toBe(true);
+    await shot(page, 'offline-1-seen-online');
+
+    expect(errors).toEqual([]);
+    await context.setOffline(true);
+    await page.goto(`${service.url}/home`);
+    await home.locator('app-animal-card').first().waitFor();
+    await overlayGone(page);
+    await expect
+      .poll(() => notice(page, 'page-home'))
+      .toMatch(/^\s*Sem conexão — mostrando o que já foi visto\s*Tentar de novo\s*$/);
+    await expect.poll(() => shownPicturesLoaded(home)).toBe(true);
+    // "Tentar de novo" asks again, gets what was kept, and the notice stays.
+    await button(page.locator('page-home offline-notice'), 'Tentar de novo').click();
+    await overlayGone(page);
+    expect(await home.locator('app-animal-card').count()).toBeGreaterThan(0);
+    await expect(notice(page, 'page-home')).resolves.toMatch(/Sem conexão/);
+    await shot(page, 'offline-2-home');
+
+    await openBirds(page);
+    await expect.poll(() => notice(page, 'page-animal-list')).toMatch(/mostrando o que já foi visto/);
+    await listCards(page).first().click();
+    await expect.poll(() => topDetail(page).locator('.title').textContent()).toBe(birds[0]!.nomePopular);
+    await expect.poll(() => shownPicturesLoaded(topDetail(page))).toBe(true);
+    await shot(page, 'offline-3-detail');
+    await goBack(page, 0);
+
+    // The vote and the quiz say that they need the network.
+    await chooseInMenu(page, 'Mascote Escolar');
+    await expect
+      .poll(() => notice(page, 'page-mascot'))
+      .toMatch(/Sem conexão — a votação precisa da internet/);
+    await page.locator('page-mascot screen-unavailable').waitFor();
+    await chooseInMenu(page, 'Quiz');
+    await expect.poll(() => notice(page, 'page-quiz')).toMatch(/Sem conexão — o quiz precisa da internet/);
+
+    // A group never opened: nothing is kept of it, and the screen says so instead of staying blank.
+    await chooseInMenu(page, 'Répteis');
+    const reptiles = page.locator('page-animal-list');
+    await reptiles.locator('screen-unavailable').waitFor();
+    await expect(notice(page, 'page-animal-list')).resolves.toMatch(/^\s*Sem conexão\s*$/);
+    await button(reptiles.locator('screen-unavailable'), 'Tentar de novo').click();
+    await overlayGone(page);
+    await expect(reptiles.locator('screen-unavailable').count()).resolves.toBe(1);
+    await shot(page, 'offline-4-never-seen');
+
+    // Without the network only requests failed: those the browser could not send, and the
+    // worker's "nothing kept" (504).
+    expect(errors.filter((e) => !/ERR_FAILED|ERR_INTERNET_DISCONNECTED|status of 504/.test(e))).toEqual([]);
+    const failedOffline = errors.length;
+
+    // Back online, the notice goes, and "Tentar de novo" brings the group.
+    await context.setOffline(false);
+    await expect.poll(() => notice(page, 'page-animal-list')).toBe('');
+    await button(reptiles.locator('screen-unavailable'), 'Tentar de novo').click();
+    await expect.poll(() => listCards(page).count()).toBeGreaterThan(0);
+    await expect(reptiles.locator('screen-unavailable').count()).resolves.toBe(0);
+    expect(errors.slice(failedOffline)).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('credits without the network', () => {
   it('shows the credits completely once the app has been opened online', async () => {
     // A service of its own, stopped halfway: from then on only the service worker can answer.
@@ -260,14 +370,16 @@ describe('credits without the network', () => {
       await own.stop();
       await context.setOffline(true);
       await page.reload();
-      // The home screen cannot reach the service: its toast says so, and the menu still works.
-      await expect.poll(() => page.locator('ion-toast').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+      // The home screen says that there is no network, and the menu still works.
+      await expect
+        .poll(() => page.locator('page-home [role="status"]').textContent(), { timeout: 15_000 })
+        .toMatch(/Sem conexão/);
       await overlayGone(page);
       await chooseInMenu(page, 'Créditos');
       const about = page.locator('page-about');
       await expect
         .poll(() => about.locator('.credit-label').allTextContents())
-        .toEqual(['Iniciativa:', 'Realização:', 'Apoio:', 'Fotos:']);
+        .toEqual(['Iniciativa:', 'Realização:', 'Apoio:', 'Ilustrações:', 'Fotos:']);
       await expect(about.locator('.greeting strong').textContent()).resolves.toBe('Prezado usuário,');
       await expect(about.locator('.contact').textContent()).resolves.toMatch(/@/);
       const logos = about.locator('img');
@@ -290,7 +402,7 @@ describe('credits without the network', () => {
       await page.goto(`${own.url}/about`);
       await expect
         .poll(() => page.locator('page-about .credit-label').allTextContents())
-        .toEqual(['Iniciativa:', 'Realização:', 'Apoio:', 'Fotos:']);
+        .toEqual(['Iniciativa:', 'Realização:', 'Apoio:', 'Ilustrações:', 'Fotos:']);
       // Only the unreachable service may fail: the home request and the settings file.
       expect(errors.filter((e) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
       await context.close();

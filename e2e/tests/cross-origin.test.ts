@@ -167,6 +167,8 @@ describe('the app served from another origin', () => {
     const login = page.locator('page-user login');
     await login.waitFor();
     await overlayGone(page);
+    await page.locator('ion-alert.success').getByRole('button', { name: 'Continuar' }).click();
+    await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
     await login.locator('ion-input[placeholder="LOGIN"] input').fill(email);
     await login.locator('ion-input[placeholder="SENHA"] input').fill('Cerrado#2024');
     await button(page, 'login', 'ENTRAR').click();
@@ -174,7 +176,7 @@ describe('the app served from another origin', () => {
     const game = page.locator('page-quiz quiz-start');
     await game.locator('.question-text:not(:empty)').waitFor();
     await overlayGone(page);
-    await game.locator('ion-checkbox').first().click();
+    await game.getByRole('radio').first().click();
     await button(page, 'quiz-start', 'RESPONDER!').click();
     const alert = page.locator('ion-alert:not(.select-alert)');
     await expect

@@ -643,7 +643,8 @@ const RESOURCES: readonly Resource[] = [
       await ranking.waitFor();
       await expect(ranking.locator('h2').textContent()).resolves.toBe('RANKING MASCOTE');
       await expect(ranking.locator('th').count()).resolves.toBe(3);
-      await expect(ranking.locator('tbody tr').count()).resolves.toBe(0);
+      // No rows of results (an answer that holds none says so in a sentence under the header).
+      await expect(ranking.locator('tbody td.name').count()).resolves.toBe(0);
       await ranking.getByRole('button', { name: 'VOLTAR AO INÍCIO' }).click();
       // A new vote: the results have gone with the old one.
       await visible(page, 'mascot-start').waitFor();
@@ -690,7 +691,7 @@ const RESOURCES: readonly Resource[] = [
       await logIn(phone);
       await expectGame(phone);
       await overlayGone(phone.page);
-      await phone.page.locator('quiz-start ion-checkbox').first().click();
+      await phone.page.locator('quiz-start').getByRole('radio').first().click();
       await phone.page.locator('quiz-start ion-button', { hasText: 'RESPONDER!' }).click();
     },
     failed: async (phone) => {
@@ -737,7 +738,8 @@ const RESOURCES: readonly Resource[] = [
       const ranking = page.locator('page-quiz ranking-quiz');
       await ranking.waitFor();
       await expect(ranking.locator('th').count()).resolves.toBe(3);
-      await expect(ranking.locator('tbody tr').count()).resolves.toBe(0);
+      // No rows of players (an answer that holds none says so in a sentence under the header).
+      await expect(ranking.locator('tbody td.name').count()).resolves.toBe(0);
       // The button still works: nobody is logged in, so the user page.
       await ranking.locator('ion-button', { hasText: 'CONTINUAR JOGANDO' }).click();
       await page.locator('page-user login').waitFor();
@@ -815,13 +817,9 @@ const RESOURCES: readonly Resource[] = [
       await expect.poll(() => phone.hits()).toBe(2);
       await overlayGone(page);
     },
-    // Registered: back to the login, whatever the answer carried.
-    answered: async ({ page }) => {
-      await page.locator('page-user login').waitFor();
-    },
-    succeeded: async ({ page }) => {
-      await page.locator('page-user login').waitFor();
-    },
+    // Registered: back to the login, whatever the answer carried, under a word of success.
+    answered: (phone) => registered(phone),
+    succeeded: (phone) => registered(phone),
   },
   {
     name: 'GET estados',
@@ -889,6 +887,14 @@ async function answerLoginAsPlayer(page: Page): Promise<unknown> {
 }
 
 /** Out of whatever screen the case ended on, through the side menu, to another screen. */
+async function registered({ page, expect }: Phone): Promise<void> {
+  await page.locator('page-user login').waitFor();
+  const alert = page.locator('ion-alert.success');
+  await expect.poll(() => alert.locator('.alert-title').textContent()).toBe('Cadastro realizado!');
+  await alert.getByRole('button', { name: 'Continuar' }).click();
+  await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+}
+
 async function menuStillWorks(phone: Phone): Promise<void> {
   const { page } = phone;
   // The user page has no side menu; its way out is the back action.

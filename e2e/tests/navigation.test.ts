@@ -70,6 +70,7 @@ describe('addresses, history and focus at phone size', () => {
     ['/about', 'page-about', 'Zelvara - Créditos'],
     ['/mascot', 'page-mascot', 'Zelvara - Mascote Escolar'],
     ['/quiz', 'page-quiz', 'Zelvara - Quiz'],
+    ['/jogo', 'page-game', 'Zelvara - Que bicho é esse?'],
   ])('opens %s directly as %s titled "%s", with home beneath it', async (address, screen, title) => {
     const { page, context, errors } = await openPhone(browser, `${service.url}${address}`);
     await expect.poll(() => shown(page)).toBe(screen);

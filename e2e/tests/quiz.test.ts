@@ -2,11 +2,12 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { REST_PREFIX as REST } from '@zelvara/server/contract';
 import {
   PHONE,
   chromePath,
+  launchBrowser,
   overlayGone,
   removeDir,
   startService,
@@ -213,10 +214,11 @@ describe('quiz with a user account, at phone size against the real service', () 
         .locator('ion-menu')
         .evaluate((el) => (el as unknown as { isActive(): Promise<boolean> }).isActive()),
     ).resolves.toBe(false);
-    // No sign-in provider is set up here: the pictures do nothing and reach nobody.
-    await page.getByRole('button', { name: 'Entrar com Google' }).click();
-    await page.getByRole('button', { name: 'Entrar com Facebook' }).click();
+    // No sign-in provider is set up here: no "Conecte com", and nobody is asked about one.
     await page.getByRole('button', { name: 'Faça aqui' }).waitFor();
+    expect(await page.locator('page-user login').innerText()).not.toContain('Conecte com');
+    expect(await page.getByRole('button', { name: /Entrar com/ }).count()).toBe(0);
+    expect(first.requests.filter((url) => url.includes('auths/provedores'))).toEqual([]);
     expect(first.requests.filter((url) => !url.startsWith(service.url))).toEqual([]);
     expect(await overflowing(page)).toEqual([]);
     await shot(page, 'quiz-2-login');
@@ -236,17 +238,32 @@ describe('quiz with a user account, at phone size against the real service', () 
     await shot(page, 'quiz-3-registration');
     await button(page, 'register', 'CADASTRAR').click();
 
-    // Registered, but not logged in: back to an empty login.
+    // Registered, but not logged in: a word of success, and back to the login with the e-mail in place.
     const login = page.locator('page-user login');
     await login.waitFor();
     await overlayGone(page);
-    await expect(login.locator('ion-input[placeholder="LOGIN"] input').inputValue()).resolves.toBe('');
-    await login.locator('ion-input[placeholder="LOGIN"] input').fill(PLAYER.email);
+    const registered = page.locator('ion-alert.success');
+    await expect(registered.locator('.alert-title').textContent()).resolves.toBe('Cadastro realizado!');
+    await expect(registered.locator('.alert-message').textContent()).resolves.toBe(
+      'Agora entre com o seu e-mail e a sua senha.',
+    );
+    await shot(page, 'quiz-3b-registered');
+    await registered.getByRole('button', { name: 'Continuar' }).click();
+    await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+    await expect(login.locator('ion-input[placeholder="LOGIN"] input').inputValue()).resolves.toBe(
+      PLAYER.email,
+    );
+    // Typed with blanks around it, the e-mail goes as typed: the service decides what that means.
+    await login.locator('ion-input[placeholder="LOGIN"] input').fill(` ${PLAYER.email} `);
     await login.locator('ion-input[placeholder="SENHA"] input').fill(PLAYER.password);
     const loginAnswer = page.waitForResponse((response) => response.url().endsWith(`${REST}/auths/login`));
     await button(page, 'login', 'ENTRAR').click();
-    const record = ((await (await loginAnswer).json()) as { objeto: { token: string; email: string } })
-      .objeto;
+    const answer = await loginAnswer;
+    expect(answer.request().postDataJSON()).toEqual({
+      email: ` ${PLAYER.email} `,
+      password: PLAYER.password,
+    });
+    const record = ((await answer.json()) as { objeto: { token: string; email: string } }).objeto;
     expect(record.token).toMatch(/\S{16,}/);
 
     // The user page goes and the quiz page below is already in its game.
@@ -265,11 +282,13 @@ describe('quiz with a user account, at phone size against the real service', () 
     let answered = 0;
     const titles: string[] = [];
     while (await game.count()) {
-      const options = game.locator('ion-checkbox');
+      const options = game.getByRole('radio');
       await expect.poll(() => options.count()).toBe(5);
       // A, then B, ...: some answers right, some wrong.
       await options.nth(answered % 5).click();
+      // The chosen box checked, the other boxes disabled.
       await expect.poll(() => game.locator('ion-checkbox.checkbox-disabled').count()).toBe(4);
+      await expect(options.nth(answered % 5).getAttribute('aria-checked')).resolves.toBe('true');
       if (answered === 0) await shot(page, 'quiz-4-game-with-clock');
       await button(page, 'quiz-start', 'RESPONDER!').click();
       titles.push(await resultAlert(page));
@@ -336,5 +355,99 @@ describe('quiz with a user account, at phone size against the real service', () 
     await second.page.locator('page-user login').waitFor();
     expect(second.errors).toEqual([]);
     await second.context.close();
+  });
+});
+
+describe('a quiz session that the service has ended, at phone size', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('leads the pupil from the game to the login, and the login into a new game', async () => {
+    const account = {
+      nome: 'Caio Sessão',
+      email: `caio.${Date.now()}@escola.tavorin.br`,
+      password: 'Araguaia#2024',
+    };
+    const states = await rest<Place[]>('estados');
+    const registered = await fetch(`${service.url}${REST}/auths`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        ...account,
+        estadoId: states.find((state) => state.nome === 'Tavorin')!.id,
+        municipioId: tavorinCities[0]!.id,
+      }),
+    });
+    expect(registered.status).toBe(200);
+
+    const context = await browser.newContext({ ...PHONE, locale: 'pt-BR', serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    const quizReads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(`${REST}/quiz?userId=`))
+        quizReads.push(request.headers()['authorization'] ?? '');
+    });
+    await page.goto(service.url);
+    await overlayGone(page);
+    await openQuiz(page);
+
+    const logIn = async (): Promise<string> => {
+      const login = page.locator('page-user login');
+      await login.waitFor();
+      await overlayGone(page);
+      await login.locator('ion-input[placeholder="LOGIN"] input').fill(account.email);
+      await login.locator('ion-input[placeholder="SENHA"] input').fill(account.password);
+      const answer = page.waitForResponse((response) => response.url().endsWith(`${REST}/auths/login`));
+      await button(page, 'login', 'ENTRAR').click();
+      const { objeto } = (await (await answer).json()) as { objeto: { token: string } };
+      await page.locator('page-user').waitFor({ state: 'detached' });
+      return objeto.token;
+    };
+    const game = page.locator('page-quiz quiz-start');
+    const questionShown = async () => {
+      await game.locator('.question-text:not(:empty)').waitFor();
+      await overlayGone(page);
+    };
+
+    await button(page, 'page-quiz quiz', 'VAMOS COMEÇAR?').click();
+    const token = await logIn();
+    await questionShown();
+
+    // The session ends at the service while the pupil plays (as it does after days without use).
+    const ended = await fetch(`${service.url}${REST}/auths/sessao`, {
+      method: 'DELETE',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(ended.status).toBe(200);
+
+    await game.getByRole('radio').first().click();
+    const refused = page.waitForResponse(
+      (response) => response.url().endsWith(`${REST}/quiz`) && response.request().method() === 'PUT',
+    );
+    await button(page, 'quiz-start', 'RESPONDER!').click();
+    expect((await refused).status()).toBe(401);
+    await expect
+      .poll(() => page.locator('ion-toast').evaluate((t) => (t as unknown as { message?: unknown }).message))
+      .toBe('Sessão inválida. Faça login novamente.');
+    // The login, over the introduction: the game has given way.
+    await page.locator('page-user login').waitFor();
+    await expect.poll(() => page.locator('page-quiz quiz-start').count()).toBe(0);
+    await expect.poll(() => page.locator('page-quiz quiz').count()).toBe(1);
+    await overlayGone(page);
+    await shot(page, 'quiz-session-ended-login');
+
+    const newToken = await logIn();
+    expect(newToken).not.toBe(token);
+    await questionShown();
+    await expect(game.locator('.clock-seconds').textContent()).resolves.toMatch(/^(30|29)$/);
+    expect(quizReads).toEqual([`Bearer ${token}`, `Bearer ${newToken}`]);
+    expect(errors.filter((e) => !/status of 401/.test(e))).toEqual([]);
+    await context.close();
   });
 });

@@ -56,6 +56,7 @@ describe('app shell at phone size', () => {
       'Répteis',
       'Mascote Escolar',
       'Quiz',
+      'Que bicho é esse?',
       'Créditos',
     ]);
     // The yellow wave stands only above "Mascote Escolar".

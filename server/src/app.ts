@@ -1,9 +1,13 @@
 import { existsSync } from 'node:fs';
-import Fastify, { type FastifyRequest, type FastifyServerOptions, type RouteOptions } from 'fastify';
+import Fastify, {
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  type RouteOptions,
+} from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import compress from '@fastify/compress';
-import cors, { type FastifyCorsOptions } from '@fastify/cors';
-import helmet from '@fastify/helmet';
+import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { Config } from './config.js';
@@ -13,7 +17,9 @@ import { bodyDeadline } from './http/body-deadline.js';
 import { closeAfterAnswer } from './http/close-after-answer.js';
 import { appPages } from './http/app-pages.js';
 import { contentSecurityPolicyHeader } from './http/content-security-policy.js';
+import { safetyHeaders } from './http/safety-headers.js';
 import { senderKey } from './http/sender-address.js';
+import { RequestLog, requestLogger } from './http/request-log.js';
 import { storage } from './storage.js';
 import { healthRoutes } from './health/health.routes.js';
 import { catalogueRoutes } from './catalogue/catalogue.routes.js';
@@ -21,12 +27,28 @@ import { mascotRoutes } from './mascot/mascot.routes.js';
 import { accountsRoutes } from './accounts/accounts.routes.js';
 import { geographyRoutes } from './geography/geography.routes.js';
 import { quizRoutes } from './quiz/quiz.routes.js';
+import { gameRoutes } from './game/game.routes.js';
 import { socialLoginRoutes } from './accounts/social-login.routes.js';
 import { MEDIA_PREFIX, REST_PREFIX } from './contract/index.js';
 import './types.js';
 
-/** The answers of "auths…" and "quiz…"; the public ranking sets its own caching. */
-const PRIVATE_PATHS = new RegExp(`^${REST_PREFIX}/(auths|quiz)(?![^/?#])`);
+/** The answers of "auths…", "quiz…" and "jogo…"; the public ranking sets its own caching. */
+const PRIVATE_PATHS = new RegExp(`^${REST_PREFIX}/(auths|quiz|jogo)(?![^/?#])`);
+
+const NAMELESS_PICTURE = /-sem-nome[-.]/;
+
+/** The path as the file is looked up: the static files' sender decodes it once more. */
+function fullyDecoded(path: string): string {
+  let decoded = path;
+  for (let i = 0; i < 3 && decoded.includes('%'); i++) {
+    try {
+      decoded = decodeURIComponent(decoded);
+    } catch {
+      break;
+    }
+  }
+  return decoded;
+}
 
 export interface BuildOptions {
   config: Config;
@@ -57,6 +79,8 @@ export function defaultLogger(level: string): FastifyServerOptions['logger'] {
 export async function buildApp({ config, logger = defaultLogger(config.logLevel) }: BuildOptions) {
   const app = Fastify({
     logger,
+    logController: new RequestLog(config.logRequests),
+    childLoggerFactory: requestLogger,
     bodyLimit: 64 * 1024,
     requestTimeout: config.requestTimeoutMs,
     // Node looks for requests over their time only this often (30 s unless told otherwise).
@@ -74,22 +98,26 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
 
   app.decorate('config', config);
 
-  // External plugins first: headers, compression, rate limiting, static files.
-  await app.register(helmet, {
-    // Set below from a header text built once, instead of being rebuilt for every answer.
-    contentSecurityPolicy: false,
-    crossOriginEmbedderPolicy: false,
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    referrerPolicy: { policy: 'no-referrer' },
-    strictTransportSecurity: false,
-  });
-  const csp = contentSecurityPolicyHeader(config);
+  // The safety headers first, the same for every answer: helmet's and the content security
+  // policy (from a header text built once, not by helmet for every answer).
+  const headers = {
+    ...safetyHeaders({
+      contentSecurityPolicy: false,
+      crossOriginEmbedderPolicy: false,
+      crossOriginResourcePolicy: { policy: 'cross-origin' },
+      referrerPolicy: { policy: 'no-referrer' },
+      strictTransportSecurity: false,
+    }),
+    'content-security-policy': contentSecurityPolicyHeader(config),
+  };
   app.addHook('onRequest', (request, reply, done) => {
-    reply.header('content-security-policy', csp);
-    // Logins, tokens and a user's questions must not stay in any cache, refusals included.
+    reply.headers(headers);
+    // Logins, tokens, a user's questions and the game's challenges must not stay in any cache,
+    // refusals included.
     if (PRIVATE_PATHS.test(request.url)) reply.header('cache-control', 'no-store');
     done();
   });
+  // Then the external plugins: compression, rate limiting, static files.
   await app.register(compress, { threshold: 1024 });
   // Every limit counts senders the same way: an IPv6 one by its /64.
   await app.register(rateLimit, { global: false, keyGenerator: (request) => senderKey(request.ip) });
@@ -110,13 +138,20 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
       });
       // Pages of the listed origins (the phone build's, another host's) may call the REST
       // service; the media need no such leave to be shown by an <img> or an <audio>.
-      await rest.register(cors, { delegator: corsFor(config.corsOrigins) });
+      rest.addHook('onRequest', onlyPreflightsOf(config.corsOrigins));
+      await rest.register(cors, {
+        origin: config.corsOrigins,
+        methods: ['GET', 'POST', 'PUT', 'DELETE'],
+        allowedHeaders: ['Content-Type', 'Authorization'],
+        maxAge: 600,
+      });
       await rest.register(catalogueRoutes);
       await rest.register(mascotRoutes);
       await rest.register(geographyRoutes);
       await rest.register(accountsRoutes);
       await rest.register(quizRoutes);
       await rest.register(socialLoginRoutes);
+      await rest.register(gameRoutes);
     },
     { prefix: REST_PREFIX },
   );
@@ -128,6 +163,9 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
     index: false,
     list: false,
     maxAge: '7d',
+    // The pictures without names are handed out by the game alone, under addresses of its own:
+    // found in the animal's folder, they would tell a challenge's animal by their bytes.
+    allowedPath: (path) => !NAMELESS_PICTURE.test(fullyDecoded(path)),
   });
   if (config.appDir && existsSync(config.appDir)) {
     await app.register(fastifyStatic, {
@@ -147,24 +185,23 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
 }
 
 /**
- * CORS for the listed origins, exactly as written. An OPTIONS request that is no preflight of
- * theirs is answered like any request for a method a resource lacks, with the envelope.
+ * An OPTIONS request that is no preflight of a listed origin is answered like any request for
+ * a method a resource lacks, with the envelope, before CORS would answer it as a preflight.
+ * (A delegator that turned CORS off for it would cost every other request its options
+ * worked out anew.)
  */
-function corsFor(origins: string[]) {
+function onlyPreflightsOf(origins: string[]) {
   const allowed = new Set(origins);
-  const options: FastifyCorsOptions = {
-    origin: origins,
-    methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Content-Type', 'Authorization'],
-    maxAge: 600,
-  };
-  return (request: FastifyRequest, callback: (error: Error | null, options: FastifyCorsOptions) => void) => {
+  return (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+    if (request.method !== 'OPTIONS') return done();
     const { origin } = request.headers;
     const preflight =
       origin !== undefined &&
       allowed.has(origin) &&
       request.headers['access-control-request-method'] !== undefined;
-    callback(null, request.method === 'OPTIONS' && !preflight ? { origin: false } : options);
+    if (preflight) return done();
+    // The answer depends on the Origin, as the preflight's does.
+    reply.header('vary', 'Origin').callNotFound();
   };
 }
 

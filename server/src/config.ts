@@ -17,6 +17,8 @@ export interface Config {
   /** Prefix for the media addresses the service hands out; empty means same origin. */
   publicUrl: string;
   logLevel: string;
+  /** Log every request (its arrival and its answer), not only the answers that went wrong. */
+  logRequests: boolean;
   /** How long one request may take to arrive whole; a slower one is cut off with 408. */
   requestTimeoutMs: number;
   /** PostgreSQL: how long to wait for a connection, new or from the pool, before giving up. */
@@ -86,14 +88,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     throw new ConfigError(`ZELVARA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
   }
 
+  const logRequests = zeroOrOne(env, 'ZELVARA_LOG_REQUESTS');
+
   const requestTimeoutMs = milliseconds(env, 'ZELVARA_REQUEST_TIMEOUT_MS', 30_000);
   const dbConnectTimeoutMs = milliseconds(env, 'ZELVARA_DB_CONNECT_TIMEOUT_MS', 3_000);
   const dbStatementTimeoutMs = milliseconds(env, 'ZELVARA_DB_STATEMENT_TIMEOUT_MS', 5_000);
 
-  const allowNew = (env.ZELVARA_ALLOW_NEW_DATABASE ?? '').trim();
-  if (!['', '0', '1'].includes(allowNew)) {
-    throw new ConfigError(`ZELVARA_ALLOW_NEW_DATABASE must be 1 or 0, got "${allowNew}".`);
-  }
+  const allowNewDatabase = zeroOrOne(env, 'ZELVARA_ALLOW_NEW_DATABASE');
 
   const mediaDir = resolve(env.ZELVARA_MEDIA_DIR ?? resolve(serverRoot, '..', 'data', 'media'));
   const appDir =
@@ -110,10 +111,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appDir,
     publicUrl,
     logLevel,
+    logRequests,
     requestTimeoutMs,
     dbConnectTimeoutMs,
     dbStatementTimeoutMs,
-    allowNewDatabase: allowNew === '1',
+    allowNewDatabase,
     ...socialLoginSettings(env),
     voteLimit: wholeNumber(env, 'ZELVARA_VOTE_LIMIT', 100, 0),
     trustProxy: trustProxySetting(env.ZELVARA_TRUST_PROXY),
@@ -133,6 +135,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
 function dataFolder(database: string, mediaDir: string): string {
   if (isPostgres(database) || database === ':memory:') return dirname(mediaDir);
   return dirname(resolve(database));
+}
+
+/** A switch: 1 turns it on; 0, empty or unset leaves it off. */
+function zeroOrOne(env: NodeJS.ProcessEnv, name: string): boolean {
+  const text = (env[name] ?? '').trim();
+  if (!['', '0', '1'].includes(text)) throw new ConfigError(`${name} must be 1 or 0, got "${text}".`);
+  return text === '1';
 }
 
 function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max = 1e9) {

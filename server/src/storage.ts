@@ -47,7 +47,7 @@ export const storage = fp(async (app: FastifyInstance) => {
   // Before anything is prepared, so that no change between the two goes unheard.
   changes = await startChangeFeed(database, { log: app.log, faults: app.databaseFaults });
 
-  const repositories = createRepositories(database.db);
+  const repositories = createRepositories(database);
   app.decorate<DatabaseHandle>('database', database);
   app.decorate('repositories', repositories);
   app.decorate('changes', changes);

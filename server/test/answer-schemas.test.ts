@@ -87,6 +87,12 @@ const READS: Record<string, (f: Fixture) => string[]> = {
   '/estados/:id': (f) => f.stateIds.map((id) => `/estados/${id}`),
   '/quiz': (f) => [`/quiz?userId=${f.userId}`],
   '/quiz/ranking': () => ['/quiz/ranking'],
+  '/jogo/desafios': () => [
+    '/jogo/desafios?modo=imagem',
+    '/jogo/desafios?modo=canto',
+    ...GROUP_IDS.map((id) => `/jogo/desafios?modo=canto&idGrupo=${id}`),
+  ],
+  '/auths/provedores': () => ['/auths/provedores'],
 };
 
 function readRoutes(app: TestApp): Map<string, TSchema> {

@@ -22,6 +22,7 @@ describe.each(engines)('catalogue on %s', (engine) => {
     const birds = objeto.grupos[1].animais;
     expect(birds.length).toBeGreaterThan(30);
     expect(Object.keys(birds[0]).sort()).toEqual([
+      'ameacado',
       'id',
       'imgThumb',
       'nomeAutor',
@@ -79,14 +80,48 @@ describe.each(engines)('catalogue on %s', (engine) => {
     expect(status.get('Bugio-preto')).toEqual({ iucn: 'NE' });
   });
 
+  it('marks the threatened animals in every list, by the IUCN or by Brazil, and not in the detail', async () => {
+    const app = await build({ engine });
+    const home = (await app.inject(`${REST}/home`)).json().objeto;
+    const everyone = new Map<string, { id: number; ameacado: boolean }>();
+    for (const group of home.grupos) for (const a of group.animais) everyone.set(a.nomePopular, a);
+    const cases: Array<[string, boolean]> = [
+      ['Tamanduá-bandeira', true], // VU
+      ['Ariranha', true], // EN, and VU in Brazil
+      ['Lobo-guará', true], // NT, but VU in Brazil
+      ['Ema', false], // NT
+      ['Tamanduá-mirim', false], // LC
+      ['Bugio-preto', false], // NE
+    ];
+    for (const [name, threatened] of cases) expect(everyone.get(name)?.ameacado, name).toBe(threatened);
+    const threatened = [...everyone.values()].filter((a) => a.ameacado).length;
+    expect(threatened).toBeGreaterThanOrEqual(8);
+    expect(threatened).toBeLessThan(everyone.size / 2);
+
+    const wolf = everyone.get('Lobo-guará')!;
+    const mammals = (await app.inject(`${REST}/animais/grupos?idGrupo=3`)).json().objeto;
+    const found = (await app.inject(`${REST}/animais/busca?q=lobo`)).json().objeto;
+    expect(mammals.find((a: { id: number }) => a.id === wolf.id).ameacado).toBe(true);
+    expect(found.find((a: { id: number }) => a.id === wolf.id).ameacado).toBe(true);
+    const detail = (await app.inject(`${REST}/animais?idAnimal=${wolf.id}`)).json().objeto;
+    expect(detail).not.toHaveProperty('ameacado');
+    expect(
+      detail.animaisRelacionados.every(
+        (a: object) => typeof (a as { ameacado?: unknown }).ameacado === 'boolean',
+      ),
+    ).toBe(true);
+  });
+
   it('gives the statuses to a catalogue seeded before they existed', async () => {
     const database = await freshDatabase(engine);
     await (await build({ engine, database })).close();
-    // Back to the schema before the statuses: without their columns and their migration.
+    // Back to the schema before the statuses: without their columns, and without their
+    // migration and the ones after it.
     const handle = openDatabase(database.address);
     for (const column of ['conservacao_iucn', 'conservacao_ano', 'conservacao_brasil'])
       await handle.db.schema.alterTable('animal').dropColumn(column).execute();
-    await sql`DELETE FROM kysely_migration WHERE name = '007-conservation'`.execute(handle.db);
+    await handle.db.schema.dropTable('jogo_desafio_respondido').execute();
+    await sql`DELETE FROM kysely_migration WHERE name >= '007-conservation'`.execute(handle.db);
     await handle.close();
     const app = await build({ engine, database });
     const otters = (await app.inject(`${REST}/animais/busca?q=ariranha`)).json().objeto;
@@ -121,6 +156,7 @@ describe.each(engines)('catalogue on %s', (engine) => {
     for (const [q, expected] of cases) expect(await names(q), q).toEqual(expected);
     const first = (await app.inject(`${REST}/animais/busca?q=arara`)).json().objeto[0];
     expect(Object.keys(first).sort()).toEqual([
+      'ameacado',
       'id',
       'imgThumb',
       'nomeAutor',

@@ -78,6 +78,7 @@ describe('settings', () => {
     [{ ZELVARA_DB_STATEMENT_TIMEOUT_MS: '-5' }, /ZELVARA_DB_STATEMENT_TIMEOUT_MS/],
     [{ ZELVARA_DB_STATEMENT_TIMEOUT_MS: '1e12' }, /ZELVARA_DB_STATEMENT_TIMEOUT_MS/],
     [{ ZELVARA_ALLOW_NEW_DATABASE: 'yes' }, /ZELVARA_ALLOW_NEW_DATABASE/],
+    [{ ZELVARA_LOG_REQUESTS: 'true' }, /ZELVARA_LOG_REQUESTS/],
   ])('refuses %o', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);

@@ -84,7 +84,6 @@ describe.skipIf(!bin)('the service on PostgreSQL while its database goes away an
     return {
       'a vote': vote(`verificacao-${serial}`),
       "a device's check": rest(`votos/uuid/verificacao-${serial}/check`),
-      "a school's check": rest(`votos/escola/${school}/check`),
       'the quiz (a session)': rest(`quiz?userId=${players[0]!.id}`, { headers: bearer(players[0]!) }),
       'a login': rest('auths/login', {
         method: 'POST',
@@ -98,6 +97,8 @@ describe.skipIf(!bin)('the service on PostgreSQL while its database goes away an
     'an animal': rest(`animais?idAnimal=${animal}`),
     cities: rest('cidades'),
     states: rest('estados'),
+    // The schools are kept in memory with the cities: checking one needs no database.
+    "a school's check": rest(`votos/escola/${school}/check`),
   });
   const settle = async (requests: Record<string, Promise<Answer>>) =>
     Object.fromEntries(
@@ -244,10 +245,11 @@ describe.skipIf(!bin)('the service on PostgreSQL while its database goes away an
       'an animal': detail,
       cities,
       states,
+      "a school's check": schoolCheck,
       ...writes
     } = outage;
     expectUnavailable(writes);
-    expectServed({ home, group, detail, cities, states });
+    expectServed({ home, group, detail, cities, states, schoolCheck });
     expect(duringOutage).toMatchObject({
       status: 503,
       cacheControl: 'no-store',
@@ -311,7 +313,12 @@ describe.skipIf(!bin)('the service on PostgreSQL while its database goes away an
           "a device's check": rest(`votos/uuid/bloqueado-${serial}/check`),
         }),
       );
-      expectServed(await settle({ ...prepared(), 'another table': rest(`votos/escola/${school}/check`) }));
+      expectServed(
+        await settle({
+          ...prepared(),
+          'another table': rest(`quiz?userId=${players[0]!.id}`, { headers: bearer(players[0]!) }),
+        }),
+      );
       await locker.query('ROLLBACK');
       await expectRecovered();
     } finally {
@@ -330,10 +337,11 @@ describe.skipIf(!bin)('the service on PostgreSQL while its database goes away an
         'an animal': detail,
         cities,
         states,
+        "a school's check": schoolCheck,
         ...writes
       } = frozen;
       expectUnavailable(writes);
-      expectServed({ home, group, detail, cities, states });
+      expectServed({ home, group, detail, cities, states, schoolCheck });
       expect(duringFreeze.status).toBe(503);
     } finally {
       cluster!.thaw();

@@ -70,6 +70,7 @@ describe("the first screen's markup", () => {
       distribuicaoGeografica: '',
       animaisRelacionados: [],
       pathsFotos: [],
+      conservacao: { iucn: 'LC', ano: 2020 },
     };
     const { screen, markup } = detailFirstScreen(detail);
     expect(screen).toBe('page-animal-detail');

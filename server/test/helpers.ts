@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { Writable } from 'node:stream';
+import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { onTestFinished } from 'vitest';
 import { buildApp, defaultLogger, type App } from '../src/app.js';
@@ -86,3 +87,39 @@ export async function build(options: BuildTestOptions = {}): Promise<App & { tes
 }
 
 export const REST = REST_PREFIX;
+
+/**
+ * Runs a statement on the service's database through a connection of its own, as an operator
+ * would change the content: the service hears of it through its change feed, not at once.
+ * Parameters are written `?`.
+ */
+export async function changeElsewhere(
+  app: { testConfig: Config },
+  statement: string,
+  params: unknown[] = [],
+) {
+  const address = app.testConfig.database;
+  if (!/^postgres/.test(address)) {
+    const other = new SQLite(address);
+    try {
+      other.prepare(statement).run(...params);
+    } finally {
+      other.close();
+    }
+    return;
+  }
+  const client = new pg.Client({ connectionString: address });
+  await client.connect();
+  try {
+    let n = 0;
+    await client.query(
+      statement.replace(/\?/g, () => `$${++n}`),
+      params,
+    );
+  } finally {
+    await client.end();
+  }
+}
+
+/** How long the tests give the service to hear of a change made elsewhere. */
+export const HEARD_WITHIN = { timeout: 3_000, interval: 25 };

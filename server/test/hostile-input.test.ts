@@ -22,7 +22,15 @@ type Body = Record<string, unknown>;
 const year = yearIn('America/Sao_Paulo', new Date());
 const PASSWORD = '20262026';
 const JSON_TYPE = { 'content-type': 'application/json' };
-const WRITTEN_TABLES = ['voto', 'usuario', 'resposta', 'sessao', 'usuario_social', 'quiz_pergunta'] as const;
+const WRITTEN_TABLES = [
+  'voto',
+  'usuario',
+  'resposta',
+  'sessao',
+  'usuario_social',
+  'quiz_pergunta',
+  'jogo_desafio_respondido',
+] as const;
 
 // Framework and engine wording that must never reach a user: English refusals, stacks, SQL.
 const LEAKS =
@@ -60,6 +68,12 @@ async function hostileFixture(engine: TestEngine) {
   const bearer = { authorization: `Bearer ${login.token}` };
   const quiz = (await inject({ url: `${REST}/quiz?userId=${login.id}`, headers: bearer })).json().objeto;
   const question = quiz.perguntas[0];
+  // The first challenge is the one the writes below send; the second is kept for the last test.
+  const challenges = (await inject({ url: `${REST}/jogo/desafios?modo=imagem` })).json().objeto;
+  const challenge = (n: number) => ({
+    token: challenges[n].token as string,
+    animalId: challenges[n].opcoes[0].id as number,
+  });
 
   const counts = async () => {
     const counted: Record<string, number> = {};
@@ -82,6 +96,7 @@ async function hostileFixture(engine: TestEngine) {
     place,
     user: { id: login.id as number, email, bearer },
     question: { id: question.id as number, right: questions[question.id - 1]!.alternativaCorreta as string },
+    challenge,
     close: async () => {
       for (const cleanup of cleanups.reverse()) await cleanup();
     },
@@ -177,6 +192,15 @@ const WRITES: Write[] = [
       alternativa: f.question.right,
     }),
     headers: (f) => f.user.bearer,
+  },
+  {
+    name: 'POST jogo/respostas',
+    method: 'POST',
+    url: 'jogo/respostas',
+    fields: { token: 'text', animalId: 'id' },
+    // Any text but a token of the service's is refused as a challenge that is not valid.
+    strictTexts: [],
+    good: (f) => f.challenge(0),
   },
 ];
 
@@ -355,6 +379,7 @@ const ID_ROUTES: [string, (f: Fixture, id: string) => string, boolean?][] = [
   ['votos/resultado/:school/:year (year)', (f, id) => `votos/resultado/${f.school}/${id}`],
   ['estados/:id', (_f, id) => `estados/${id}`],
   ['quiz?userId=', (_f, id) => `quiz?userId=${id}`],
+  ['jogo/desafios?idGrupo=', (_f, id) => `jogo/desafios?modo=imagem&idGrupo=${id}`],
 ];
 
 const BAD_IDS = [
@@ -407,6 +432,8 @@ const RESOURCES: [string, string[]][] = [
   ['quiz?userId=1', ['GET', 'PUT']],
   ['auths/sessao', ['DELETE']],
   ['quiz/ranking', ['GET']],
+  ['jogo/desafios?modo=imagem', ['GET']],
+  ['jogo/respostas', ['POST']],
 ];
 const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS', 'TRACE'] as const;
 
@@ -471,6 +498,9 @@ describe.each(engines)('hostile input on %s', (engine) => {
     'animais?idAnimal=1&idAnimal=2',
     'quiz?userId=',
     'quiz',
+    'jogo/desafios',
+    'jogo/desafios?modo=imagem&idGrupo=',
+    'jogo/desafios?modo=imagem&idGrupo=1&idGrupo=2',
     `votos/uuid/${'x'.repeat(129)}/check`,
     `votos/uuid/${'x'.repeat(300)}/check`,
     'votos/uuid/a%00b/check',
@@ -651,9 +681,11 @@ describe.each(engines)('hostile input on %s', (engine) => {
     expect((await f.inject({ url: `${REST}/home` })).statusCode).toBe(200);
     // The fixture's account may be locked by the failed logins above; a new one logs in.
     const account = WRITES[1]!.good(f) as Body & { email: string };
-    const bodies = new Map([
+    const bodies = new Map<Write | undefined, Body>([
       [WRITES[2], { email: account.email, password: PASSWORD }],
       [WRITES[1], account],
+      // The fuzzing above may have answered the first challenge.
+      [WRITES[5], f.challenge(1)],
     ]);
     for (const write of WRITES) {
       const response = await send(write, bodies.get(write) ?? write.good(f), JSON_TYPE);

@@ -29,9 +29,41 @@ async function buildLogged(engine: TestEngine, env: Record<string, string>) {
   return { app, lines, database };
 }
 
+describe('request lines', () => {
+  const requestLines = (lines: string[]) =>
+    lines.map((line) => JSON.parse(line)).filter((entry) => entry.req || entry.res);
+
+  it('by default are written only for answers that went wrong, one line with the address and the status', async () => {
+    const { app, lines } = await buildLogged('sqlite', {});
+    expect((await app.inject(`${REST}/home`)).statusCode).toBe(200);
+    expect((await app.inject(`${REST}/animais?idAnimal=abc`)).statusCode).toBe(400);
+    expect((await app.inject(`${REST}/nada`)).statusCode).toBe(404);
+    const entries = requestLines(lines);
+    expect(entries.map((entry) => [entry.req?.url, entry.res?.statusCode])).toEqual([
+      [`${REST}/animais?idAnimal=abc`, 400],
+      [`${REST}/nada`, 404],
+    ]);
+    expect(new Set(entries.map((entry) => entry.reqId)).size).toBe(2);
+  });
+
+  it('with ZELVARA_LOG_REQUESTS=1 are written for every request, as it arrives and as it is answered', async () => {
+    const { app, lines } = await buildLogged('sqlite', { ZELVARA_LOG_REQUESTS: '1' });
+    expect((await app.inject(`${REST}/home`)).statusCode).toBe(200);
+    const entries = requestLines(lines);
+    expect(entries.map((entry) => entry.msg)).toEqual(['incoming request', 'request completed']);
+    expect([entries[0].req.url, entries[1].res.statusCode]).toEqual([`${REST}/home`, 200]);
+    // Both lines carry the request's id.
+    expect(entries[0].reqId).toMatch(/^req-/);
+    expect(entries[1].reqId).toBe(entries[0].reqId);
+  });
+});
+
 describe.each(engines)('secrets on %s', (engine) => {
   it("keeps the senders' addresses and the audit key out of the log", async () => {
-    const { app, lines } = await buildLogged(engine, { ZELVARA_TRUST_PROXY: '10.0.0.1' });
+    const { app, lines } = await buildLogged(engine, {
+      ZELVARA_TRUST_PROXY: '10.0.0.1',
+      ZELVARA_LOG_REQUESTS: '1',
+    });
     const school = (await app.inject(`${REST}/cidades`)).json().objeto[0].escolas[0].id;
     const animal = (await app.inject(`${REST}/home`)).json().objeto.grupos[0].animais[0].id;
     const sent = await app.inject({
@@ -54,7 +86,7 @@ describe.each(engines)('secrets on %s', (engine) => {
 
   it('keeps passwords, tokens and credentials out of the log and the database', async () => {
     const fake = await startFakeProviders();
-    const { app, lines, database } = await buildLogged(engine, fake.env);
+    const { app, lines, database } = await buildLogged(engine, { ...fake.env, ZELVARA_LOG_REQUESTS: '1' });
     const password = 'minha-senha-secreta-42';
     const estado = (await app.inject(`${REST}/estados/1`)).json().objeto;
     const registration = {

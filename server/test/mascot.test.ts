@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { City, Home, VoteResult } from '../src/contract/index.js';
-import { build, engines, freshDatabase, REST } from './helpers.js';
+import { build, changeElsewhere, engines, freshDatabase, HEARD_WITHIN, REST } from './helpers.js';
 import { yearIn } from '../src/mascot/vote-year.js';
 
 type TestApp = Awaited<ReturnType<typeof build>>;
@@ -66,7 +66,13 @@ describe.each(engines)('school mascot vote on %s', (engine) => {
     const app = await build({ engine });
     const { schools } = await fixture(app);
     const [open, closed] = schools;
-    await app.database.db.updateTable('escola').set({ participa: 0 }).where('id', '=', closed!.id).execute();
+    await changeElsewhere(app, 'UPDATE escola SET participa = 0 WHERE id = ?', [closed!.id]);
+    await expect
+      .poll(
+        async () => (await app.inject(`${REST}/votos/escola/${closed!.id}/check`)).statusCode,
+        HEARD_WITHIN,
+      )
+      .toBe(403);
 
     const ok = await app.inject(`${REST}/votos/escola/${open!.id}/check`);
     expect(ok.statusCode).toBe(200);
@@ -122,7 +128,13 @@ describe.each(engines)('school mascot vote on %s', (engine) => {
     const app = await build({ engine });
     const { schools, animals } = await fixture(app);
     const closed = schools[1]!;
-    await app.database.db.updateTable('escola').set({ participa: 0 }).where('id', '=', closed.id).execute();
+    await changeElsewhere(app, 'UPDATE escola SET participa = 0 WHERE id = ?', [closed.id]);
+    await expect
+      .poll(
+        async () => (await app.inject(`${REST}/votos/escola/${closed.id}/check`)).statusCode,
+        HEARD_WITHIN,
+      )
+      .toBe(403);
     const good = { imei: 'aparelho-1', escolaId: schools[0]!.id, animalId: animals[0]!.id };
 
     const cases: [string, Record<string, unknown>, number][] = [

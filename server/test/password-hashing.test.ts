@@ -21,6 +21,23 @@ describe('password hashing', () => {
     for (const [hash, password, valid] of cases) expect(await hasher.verify(password, hash)).toBe(valid);
   });
 
+  it('hashes in the order asked, also while more keep coming', async () => {
+    const hasher = createPasswordHasher({ threads: 1 });
+    onTestFinished(() => hasher.close());
+    const finished: number[] = [];
+    let asked = 0;
+    // Four callers, each asking again as soon as its hash is done: the queue never empties.
+    const caller = async () => {
+      for (let round = 0; round < 3; round++) {
+        const n = asked++;
+        await hasher.hash(`senha-${n}`);
+        finished.push(n);
+      }
+    };
+    await Promise.all([caller(), caller(), caller(), caller()]);
+    expect(finished).toEqual([...finished].sort((a, b) => a - b));
+  });
+
   it('turns away logins past its queue at once with 503, while media keep being served', async () => {
     const app = await build({ env: { ZELVARA_HASH_THREADS: '1' } });
     const home: Home = (await app.inject(`${REST}/home`)).json().objeto;

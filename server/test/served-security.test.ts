@@ -76,6 +76,7 @@ describe("the app's own addresses", () => {
     '/quiz',
     '/user',
     '/jogo',
+    '/busca',
   ])('%s opened in a browser answers the app page, as "/" does', async (url) => {
     const app = await withApp();
     const root = await app.inject({ url: '/', headers: { accept: NAVIGATION } });

@@ -161,6 +161,30 @@ describe.each(engines)('two instances on one %s database', (engine) => {
   });
 });
 
+describe.each(engines)('an instance on %s', (engine) => {
+  it('checks votes against the schools another process opens, closes or adds', async () => {
+    const { database, a, school, animal } = await twoInstances(engine);
+    const check = async (id: number) => (await a.inject(`${REST}/votos/escola/${id}/check`)).statusCode;
+    const run = await operator(engine, database.address);
+    await run('UPDATE escola SET participa = 0 WHERE id = ?', [school]);
+    await run(
+      'INSERT INTO escola (id, municipio_id, nome, participa) SELECT 99001, municipio_id, ?, 1 FROM escola WHERE id = ?',
+      ['Escola nova', school],
+    );
+
+    // Heard once the later of the two changes is: the schools are read again whole.
+    await expect.poll(() => check(99001), SEEN_WITHIN).toBe(200);
+    expect(await check(school)).toBe(403);
+    expect((await vote(a, 'aparelho-1', school, animal.id)).statusCode).toBe(403);
+    expect((await vote(a, 'aparelho-1', 99001, animal.id)).statusCode).toBe(200);
+    expect(await results(a, 99001)).toEqual([{ animalNomePopular: animal.nomePopular, qtdVotos: 1 }]);
+
+    await run('UPDATE escola SET participa = 1 WHERE id = ?', [school]);
+    await expect.poll(() => check(school), SEEN_WITHIN).toBe(200);
+    expect((await vote(a, 'aparelho-2', school, animal.id)).statusCode).toBe(200);
+  });
+});
+
 describe.skipIf(!engines.includes('postgres'))('the change feed on PostgreSQL', () => {
   it('listens again after losing its connection, and rebuilds what it may have missed meanwhile', async () => {
     const { a, b, school, animal } = await twoInstances('postgres');

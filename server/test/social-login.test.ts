@@ -90,6 +90,27 @@ describe('the provider settings', () => {
   });
 });
 
+describe('the sign-ins on offer', () => {
+  it.each([
+    ['neither', {}, { google: false, facebook: false }],
+    ['Google alone', { ZELVARA_GOOGLE_CLIENT_ID: 'cliente' }, { google: true, facebook: false }],
+    [
+      'Facebook alone',
+      { ZELVARA_FACEBOOK_APP_ID: FACEBOOK_APP_ID, ZELVARA_FACEBOOK_APP_SECRET: 'x' },
+      { google: false, facebook: true },
+    ],
+  ])(
+    'with %s configured, "auths/provedores" names what the service can verify',
+    async (_name, env, expected) => {
+      const app = await build({ env });
+      const response = await app.inject(`${REST}/auths/provedores`);
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['cache-control']).toBe('no-store');
+      expect(response.json()).toEqual({ codigo: 200, mensagem: expect.any(String), objeto: expected });
+    },
+  );
+});
+
 describe('without the provider settings', () => {
   it.each([
     ['google', { ZELVARA_FACEBOOK_APP_ID: FACEBOOK_APP_ID, ZELVARA_FACEBOOK_APP_SECRET: 'x' }],

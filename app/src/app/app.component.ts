@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -17,9 +18,21 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
+import { CatalogueKeeper } from '../core/catalogue-keeper';
 import { Navigation } from '../core/navigation';
 import { ScreenFocus } from '../core/screen-focus';
+import { ToastProvider } from '../core/toast.provider';
 import { MENU, type MenuEntry } from './menu';
+
+/** Runs `work` when the phone is next idle (within 3 s); the returned function cancels it. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(work, 1000);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(work, { timeout: 3000 });
+  return () => cancelIdleCallback(handle);
+}
 
 @Component({
   selector: 'app-root',
@@ -44,9 +57,19 @@ export class AppComponent {
       if (event.target instanceof HTMLElement) focus.entered(event.target);
     };
     afterNextRender(() => this.outlet().nativeElement.addEventListener('ionViewDidEnter', entered, true));
-    inject(DestroyRef).onDestroy(() =>
-      this.outlet().nativeElement.removeEventListener('ionViewDidEnter', entered, true),
-    );
+    // The toast's code comes once the first screen is drawn and the phone is idle: the first toast
+    // is often "no connection", when it could no longer be downloaded.
+    const toasts = inject(ToastProvider);
+    let stopPreparing: (() => void) | undefined;
+    afterNextRender(() => (stopPreparing = whenIdle(() => toasts.prepare())));
+    const stopWatching = focus.watch(inject(DOCUMENT));
+    const stopKeeping = inject(CatalogueKeeper).start();
+    inject(DestroyRef).onDestroy(() => {
+      this.outlet().nativeElement.removeEventListener('ionViewDidEnter', entered, true);
+      stopWatching();
+      stopKeeping();
+      stopPreparing?.();
+    });
 
     // The status bar and splash screen exist only in the phone build: their code comes only there.
     const platform = inject(Platform);

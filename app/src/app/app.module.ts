@@ -27,6 +27,11 @@ import { Navigation } from '../core/navigation';
 import { AppComponent } from './app.component';
 import { ROUTES } from './app.routes';
 
+/** Whether the phone asks for less motion; where it can't be asked, it does not. */
+export function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 /**
  * The application's composition: the app-wide services (one instance each for the run), the
  * request interceptor on every request, and the start with `AppComponent` as the root.
@@ -41,6 +46,8 @@ export class AppModule {
         mode: 'md',
         innerHTMLTemplatesEnabled: false,
         useSetInputAPI: true,
+        // Ionic's page and overlay transitions run in script, out of reach of the CSS media query.
+        animated: !prefersReducedMotion(),
       }),
       // Page parameters are in the address and reach a screen as its inputs.
       provideRouter(ROUTES, withComponentInputBinding(), withDisabledInitialNavigation()),
@@ -60,7 +67,8 @@ export class AppModule {
       provideHttpClient(withInterceptorsFromDi()),
       { provide: HTTP_INTERCEPTORS, useClass: RequestInterceptor, multi: true },
       { provide: APP_SETTINGS, useValue: settings },
-      // The shell and shipped pictures are kept for offline use; the catalogue itself always comes from the service.
+      // The shell, the shipped pictures and the catalogue seen are kept for use without the network
+      // (ngsw-config.json); the catalogue comes fresh from the service whenever it answers.
       provideServiceWorker('ngsw-worker.js', {
         enabled: !isDevMode(),
         registrationStrategy: 'registerWhenStable:30000',

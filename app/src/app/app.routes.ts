@@ -57,6 +57,11 @@ export const ROUTES: Routes = [
       import('../features/catalogue/animal-detail/animal-detail.page').then((m) => m.AnimalDetailPage),
   },
   {
+    path: 'busca',
+    title: 'Zelvara - Buscar',
+    loadComponent: () => import('../features/catalogue/search/search.page').then((m) => m.SearchPage),
+  },
+  {
     path: 'about',
     title: 'Zelvara - Créditos',
     loadComponent: () => import('../features/about/about.page').then((m) => m.AboutPage),
@@ -73,6 +78,11 @@ export const ROUTES: Routes = [
     path: 'quiz',
     title: 'Zelvara - Quiz',
     loadComponent: () => import('../features/quiz/quiz.page').then((m) => m.QuizPage),
+  },
+  {
+    path: 'jogo',
+    title: 'Zelvara - Que bicho é esse?',
+    loadComponent: () => import('../features/game/game.page').then((m) => m.GamePage),
   },
   {
     path: 'user',

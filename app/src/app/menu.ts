@@ -1,4 +1,4 @@
-import { HOME_URL, MASCOT_URL, QUIZ_URL, animalListUrl } from '../shared/addresses';
+import { GAME_URL, HOME_URL, MASCOT_URL, QUIZ_URL, animalListUrl } from '../shared/addresses';
 import { ANIMAL_GROUPS } from '../shared/animal-groups';
 
 export interface MenuEntry {
@@ -24,6 +24,7 @@ export const MENU: readonly MenuGroup[] = [
     pages: [
       { title: 'Mascote Escolar', url: MASCOT_URL },
       { title: 'Quiz', url: QUIZ_URL },
+      { title: 'Que bicho é esse?', url: GAME_URL },
       { title: 'Créditos', url: '/about' },
     ],
   },

@@ -15,6 +15,7 @@ describe('menu table', () => {
       ['Répteis', '/animal-list/5'],
       ['Mascote Escolar', '/mascot'],
       ['Quiz', '/quiz'],
+      ['Que bicho é esse?', '/jogo'],
       ['Créditos', '/about'],
     ]);
   });
@@ -39,6 +40,7 @@ describe('screens beneath a directly opened address', () => {
     ['/animal-list/2', []],
     ['/about', []],
     ['/quiz', []],
+    ['/jogo', []],
     ['/mascot', []],
     ['/mascot/grupos', []],
     ['/user', ['/quiz']],

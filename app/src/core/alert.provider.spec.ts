@@ -23,6 +23,8 @@ describe('alert service', () => {
       message: 'Usuário e/ou Senha inválido(s)!',
       backdropDismiss: true,
       buttons: [],
+      // A dialog for screen readers, though it has no buttons.
+      htmlAttributes: { role: 'alertdialog' },
     });
   });
 

@@ -1,6 +1,13 @@
 import { DestroyRef, Injectable } from '@angular/core';
 
-export type AppEvent = 'openQuiz' | 'openRanking' | 'pauseTime' | 'openRegister' | 'openLogin';
+export type AppEvent =
+  | 'openQuiz'
+  | 'openRanking'
+  | 'pauseTime'
+  | 'openRegister'
+  | 'openLogin'
+  /** A request that carried the login's token got 401: the service no longer knows the session. */
+  | 'sessionEnded';
 
 /** App-wide named events without payload. Screens subscribe while they live. */
 @Injectable({ providedIn: 'root' })

@@ -6,10 +6,13 @@ import {
   withInterceptorsFromDi,
 } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { AlertProvider } from './alert.provider';
 import { ApiProvider, GENERIC_FAILURE } from './api.provider';
 import { APP_SETTINGS } from './app-settings';
+import { EventBus } from './event-bus';
 import { LOADING_MESSAGE, LoaderProvider } from './loader.provider';
 import { RequestInterceptor, UNREACHABLE_MESSAGE } from './request.interceptor';
 import { TOAST_CONTROLLER, ToastProvider } from './toast.provider';
@@ -30,6 +33,14 @@ function setup() {
     create: vi.fn(async (o: unknown) => (toasts.push(o), { present: async () => undefined })),
   };
   const menu = { close: vi.fn(async () => true) };
+  // Alerts that stay until the test closes them.
+  const closeAlerts: (() => void)[] = [];
+  const alertCtrl = {
+    create: vi.fn(async () => {
+      const closed = new Promise<void>((resolve) => closeAlerts.push(resolve));
+      return { present: async () => undefined, onDidDismiss: () => closed };
+    }),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withInterceptorsFromDi()),
@@ -39,9 +50,12 @@ function setup() {
       { provide: LoadingController, useValue: loadingCtrl },
       { provide: TOAST_CONTROLLER, useValue: async () => toastCtrl },
       { provide: MenuController, useValue: menu },
+      { provide: AlertController, useValue: alertCtrl },
     ],
   });
   return {
+    alerts: TestBed.inject(AlertProvider),
+    closeAlerts,
     api: TestBed.inject(ApiProvider),
     http: TestBed.inject(HttpTestingController),
     loader: TestBed.inject(LoaderProvider),
@@ -88,6 +102,43 @@ describe('REST client and request feedback', () => {
     expect(overlays).toHaveLength(1);
   });
 
+  it('raises no overlay for a silent request, leaves the overlay of others alone, and still toasts its failure', async () => {
+    const { api, http, overlays, toasts, menu } = setup();
+    api.get('animais/busca?q=on', { silent: true }).subscribe({ error: () => undefined });
+    await flushMicrotasks();
+    expect(overlays).toHaveLength(0);
+    expect(menu.close).not.toHaveBeenCalled();
+
+    api.get('home').subscribe();
+    await flushMicrotasks();
+    expect(overlays).toHaveLength(1);
+    // The silent one ends first: the other's overlay stays until it ends too.
+    http
+      .expectOne(`${BASE}/animais/busca?q=on`)
+      .flush(
+        { codigo: 400, mensagem: 'Digite pelo menos 2 caracteres.', objeto: null },
+        { status: 400, statusText: 'Bad Request' },
+      );
+    await flushMicrotasks();
+    expect(toasts).toEqual([expect.objectContaining({ message: 'Digite pelo menos 2 caracteres.' })]);
+    expect(overlays[0]!.dismiss).not.toHaveBeenCalled();
+    http.expectOne(`${BASE}/home`).flush({ codigo: 200, mensagem: '', objeto: {} });
+    await flushMicrotasks();
+    expect(overlays[0]!.dismiss).toHaveBeenCalledTimes(1);
+
+    // Dropped halfway (a newer search took its place), it leaves the count as it was.
+    const dropped = api.get('animais/busca?q=onc', { silent: true }).subscribe();
+    await flushMicrotasks();
+    dropped.unsubscribe();
+    expect(http.expectOne(`${BASE}/animais/busca?q=onc`).cancelled).toBe(true);
+    api.get('home').subscribe();
+    await flushMicrotasks();
+    expect(overlays).toHaveLength(2);
+    http.expectOne(`${BASE}/home`).flush({ codigo: 200, mensagem: '', objeto: {} });
+    await flushMicrotasks();
+    expect(overlays[1]!.dismiss).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['get', (api: ApiProvider) => api.get('home'), GENERIC_FAILURE],
     ['post', (api: ApiProvider) => api.post('votos', { a: 1 }), GENERIC_FAILURE],
@@ -108,6 +159,35 @@ describe('REST client and request feedback', () => {
     // The toast was asked for before the screen's handler ran.
     expect(failures).toEqual([[GENERIC_FAILURE, 1]]);
     expect(overlays[0]!.dismiss).toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      "a read with the login's token",
+      (api: ApiProvider) => api.getWithStatus('quiz?userId=7', { bearer: 't' }),
+      401,
+      1,
+    ],
+    ["an answer with the login's token", (api: ApiProvider) => api.put('quiz', {}, { bearer: 't' }), 401, 1],
+    ['a request without a token', (api: ApiProvider) => api.post('auths/login', {}), 401, 0],
+    [
+      'a request with a token that fails otherwise',
+      (api: ApiProvider) => api.put('quiz', {}, { bearer: 't' }),
+      403,
+      0,
+    ],
+  ])('tells the app the session has ended after a 401 to %s only', async (_case, call, status, told) => {
+    const { api, http } = setup();
+    const ended = vi.fn();
+    const order: string[] = [];
+    TestBed.inject(EventBus).subscribe('sessionEnded', () => (ended(), order.push('event')));
+    call(api).subscribe({ error: () => order.push('caller') });
+    await flushMicrotasks();
+    http
+      .expectOne(() => true)
+      .flush({ codigo: status, mensagem: 'x', objeto: null }, { status, statusText: 'x' });
+    expect(ended).toHaveBeenCalledTimes(told);
+    expect(order).toEqual(told ? ['event', 'caller'] : ['caller']);
   });
 
   it('hands a put failure on unchanged', async () => {
@@ -139,5 +219,34 @@ describe('REST client and request feedback', () => {
     fail(http.expectOne(`${BASE}/home`));
     await flushMicrotasks();
     expect(toasts).toEqual([expect.objectContaining({ message: UNREACHABLE_MESSAGE })]);
+  });
+
+  it('raises no overlay over an alert on screen, and raises it once the alert has closed if the request still runs', async () => {
+    const { api, http, alerts, closeAlerts, overlays, loader } = setup();
+    alerts.createAlert({ title: 'Voto confirmado!', cssClass: 'success' });
+    api.get('votos/resultado/3/2026').subscribe();
+    await flushMicrotasks();
+    expect(overlays).toHaveLength(0);
+    expect(loader.up()).toBe(false);
+
+    closeAlerts[0]!();
+    await flushMicrotasks();
+    TestBed.tick();
+    await flushMicrotasks();
+    expect(overlays).toHaveLength(1);
+    expect(overlays[0]!.present).toHaveBeenCalled();
+    http.expectOne(`${BASE}/votos/resultado/3/2026`).flush({ codigo: 200, mensagem: '', objeto: [] });
+    await flushMicrotasks();
+    expect(overlays[0]!.dismiss).toHaveBeenCalledTimes(1);
+
+    // Under an alert that outlives the request, no overlay comes at all.
+    alerts.createAlert({ title: 'Ops!' });
+    api.get('quiz/ranking').subscribe();
+    await flushMicrotasks();
+    http.expectOne(`${BASE}/quiz/ranking`).flush({ codigo: 200, mensagem: '', objeto: [] });
+    closeAlerts[1]!();
+    await flushMicrotasks();
+    TestBed.tick();
+    expect(overlays).toHaveLength(1);
   });
 });

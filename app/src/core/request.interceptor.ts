@@ -1,4 +1,5 @@
 import {
+  HttpContextToken,
   HttpErrorResponse,
   HttpResponse,
   type HttpEvent,
@@ -15,6 +16,13 @@ import { REST_PREFIX } from '@zelvara/server/contract';
 export const UNREACHABLE_MESSAGE =
   'Não foi possível falar com o serviço. Verifique sua conexão e tente novamente.';
 
+/**
+ * Marks a request that raises no loading overlay: one sent while the user types (the search),
+ * where a blocking overlay on every pause would take the field from under the fingers. The
+ * screen shows its own progress instead. A failure still shows its toast, as every failure does.
+ */
+export const SILENT_REQUEST = new HttpContextToken<boolean>(() => false);
+
 /** The feedback around every request: the loading overlay while it runs, a toast when it fails. */
 @Injectable()
 export class RequestInterceptor implements HttpInterceptor {
@@ -22,8 +30,9 @@ export class RequestInterceptor implements HttpInterceptor {
   private readonly toast = inject(ToastProvider);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    this.loader.showLoading();
-    let ended = false;
+    const overlay = !request.context.get(SILENT_REQUEST);
+    if (overlay) this.loader.showLoading();
+    let ended = !overlay;
     // The overlay goes before the caller's handler runs, and exactly once however the request ends.
     const end = () => {
       if (ended) return;

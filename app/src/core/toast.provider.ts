@@ -26,10 +26,17 @@ export class ToastProvider {
   private controller?: Promise<Pick<ToastController, 'create'>>;
   readonly options: ToastOptions = { duration: 3000, position: 'bottom' };
 
-  createToast(options: ToastOptions): void {
+  /** Loads the toast's code ahead of the first toast; a failed load is tried again by the next. */
+  prepare(): void {
     this.controller ??= this.load();
-    void this.controller
-      .then((toasts) => toasts.create({ ...this.options, ...options }))
+    this.controller.catch(() => {
+      this.controller = undefined;
+    });
+  }
+
+  createToast(options: ToastOptions): void {
+    this.prepare();
+    void this.controller!.then((toasts) => toasts.create({ ...this.options, ...options }))
       .then((toast) => toast.present())
       .catch(() => undefined);
   }

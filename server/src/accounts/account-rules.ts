@@ -1,14 +1,14 @@
 import { badRequest } from '../http/errors.js';
+import { PASSWORD_MIN_LENGTH, PASSWORD_TOO_SHORT } from '../contract/index.js';
 
+export { PASSWORD_MIN_LENGTH, PASSWORD_TOO_SHORT };
 export const NAME_MAX_LENGTH = 60;
-export const PASSWORD_MIN_LENGTH = 8;
 export const PASSWORD_MAX_LENGTH = 128;
 
 export const BLANK_NAME = 'O nome não pode ficar em branco.';
 export const NAME_TOO_LONG = `O nome deve ter no máximo ${NAME_MAX_LENGTH} caracteres.`;
 export const NAME_WITH_CONTROL_CHARACTERS = 'O nome contém caracteres inválidos.';
 export const INVALID_EMAIL = 'Informe um e-mail válido.';
-export const PASSWORD_TOO_SHORT = `A senha deve ter pelo menos ${PASSWORD_MIN_LENGTH} caracteres.`;
 export const PASSWORD_TOO_LONG = `A senha deve ter no máximo ${PASSWORD_MAX_LENGTH} caracteres.`;
 export const PASSWORD_WITH_INVALID_CHARACTERS = 'A senha contém caracteres inválidos.';
 

@@ -48,13 +48,18 @@ export function createPasswordHasher({ threads }: { threads: number }) {
   let pool: Piscina | undefined;
   let underWay = 0;
   const capacity = threads * (1 + QUEUE_PER_THREAD);
-  // Started at the first hash: most instances (and most tests) never hash.
+  // Started at the first hash: most instances (and most tests) never hash. A thread ends once
+  // it has had nothing to do for a while, and gives back what it holds; logins come in bursts
+  // (a class logging in), and between them a thread would only keep its memory.
   const workers = () =>
     (pool ??= new Piscina({
       filename: fileURLToPath(new URL('./hash-worker.js', import.meta.url)),
-      minThreads: threads,
+      minThreads: 0,
       maxThreads: threads,
-      idleTimeout: 60_000,
+      idleTimeout: 10_000,
+      // Otherwise a hash that finds every thread busy goes back to the end of the queue, and
+      // while logins keep coming it can wait for ever.
+      stricterFIFO: true,
     }));
 
   async function derive(password: string, salt: Buffer, { N, r, p }: ScryptParameters): Promise<Buffer> {

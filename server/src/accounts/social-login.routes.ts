@@ -3,6 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
   Envelope,
   ErrorEnvelope,
+  SignInProviders,
   SOCIAL_LOGIN_UNAVAILABLE_CODE,
   SocialLoggedUser,
   SocialLoginRequest,
@@ -55,6 +56,13 @@ function configuredVerifiers(config: Config): Partial<Record<SocialProvider, Sig
 export const socialLoginRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { accounts } = app.repositories;
   const verifiers = configuredVerifiers(app.config);
+  // Fixed for the life of the service: the settings are read once, at start.
+  const providers: SignInProviders = { google: !!verifiers.google, facebook: !!verifiers.facebook };
+
+  // Public, and cached by nobody (as every answer of "auths"): a deployment may change its settings.
+  app.get('/auths/provedores', { schema: { response: { 200: Envelope(SignInProviders) } } }, async () =>
+    ok(providers),
+  );
 
   app.post(
     '/auths/facebookGmailLogin',

@@ -1,4 +1,6 @@
 import type { AnimalSummary } from '../contract/index.js';
+import { ok } from '../http/envelope.js';
+import { PreparedBody } from '../http/prepared.js';
 
 /** Lower case, no accents, hyphens and other punctuation as spaces: "Lobo-guará" → "lobo guara". */
 export function searchForm(text: string): string {
@@ -24,6 +26,7 @@ const byName = new Intl.Collator('pt-BR');
  */
 export class AnimalSearch {
   private readonly entries: Entry[];
+  private readonly answers = new Map<string, PreparedBody>();
 
   constructor(summaries: readonly AnimalSummary[]) {
     this.entries = summaries
@@ -33,6 +36,21 @@ export class AnimalSearch {
         scientific: searchForm(summary.nomeCientifico),
       }))
       .sort((a, b) => byName.compare(a.summary.nomePopular, b.summary.nomePopular));
+  }
+
+  /**
+   * The answer to a search, prepared once per query as the other reads of the catalogue are:
+   * pupils look for the same few names. Forgotten in bulk past a bound.
+   */
+  answer(query: string): PreparedBody {
+    const key = searchForm(query);
+    let body = this.answers.get(key);
+    if (!body) {
+      if (this.answers.size >= 200) this.answers.clear();
+      body = new PreparedBody(JSON.stringify(ok(this.find(query))), 5);
+      this.answers.set(key, body);
+    }
+    return body;
   }
 
   /** Animals whose names hold every word of the query, those whose name starts with it first. */

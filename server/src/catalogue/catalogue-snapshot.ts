@@ -1,4 +1,10 @@
-import type { AnimalDetail, AnimalSummary, Conservation, Home } from '../contract/index.js';
+import {
+  isThreatened,
+  type AnimalDetail,
+  type AnimalSummary,
+  type Conservation,
+  type Home,
+} from '../contract/index.js';
 import type { AnimalTable } from '../db/schema.js';
 import { okBody } from '../http/envelope.js';
 import type { PreparedBody } from '../http/prepared.js';
@@ -18,6 +24,15 @@ export interface CatalogueSnapshot {
   animal(id: number): PreparedBody | undefined;
   animalIds: readonly number[];
   search: AnimalSearch;
+  /** Every animal as stored, with its summary and its pictures' file names, in display order. */
+  entries: readonly CatalogueEntry[];
+}
+
+export interface CatalogueEntry {
+  row: AnimalTable;
+  summary: AnimalSummary;
+  /** Absent when no pictures were written for the animal. */
+  pictures: AnimalPictures | undefined;
 }
 
 export async function buildCatalogueSnapshot(
@@ -60,6 +75,11 @@ export async function buildCatalogueSnapshot(
     animal: (id) => animalBodies.get(id),
     animalIds: animals.map((a) => a.id),
     search: new AnimalSearch([...summaries.values()]),
+    entries: animals.map((row) => ({
+      row,
+      summary: summaries.get(row.id)!,
+      pictures: pictures.get(row.slug),
+    })),
   };
 }
 
@@ -73,12 +93,15 @@ function toSummary(row: AnimalTable, media: Media): AnimalSummary {
     nomePopular: row.nome_popular,
     nomeCientifico: row.nome_cientifico,
     nomeAutor: row.nome_autor,
+    ameacado: isThreatened(toConservation(row)),
   };
 }
 
 function toDetail(row: AnimalTable, related: AnimalSummary[], media: Media): AnimalDetail {
+  // The detail gives the status itself.
+  const { ameacado: _threatened, ...summary } = toSummary(row, media);
   return {
-    ...toSummary(row, media),
+    ...summary,
     imgFull: media.full,
     ...(row.canto ? { pathCanto: media.call } : {}),
     familia: row.familia,

@@ -23,10 +23,6 @@ export function createCatalogueRepository(db: Kysely<Database>) {
         .orderBy('posicao')
         .execute();
     },
-    async animalExists(id: number) {
-      const row = await db.selectFrom('animal').select('id').where('id', '=', id).executeTakeFirst();
-      return row !== undefined;
-    },
   };
 }
 

@@ -1,6 +1,10 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Id } from './id.js';
 
+/** The registration's password rule; the app shows it under the field before anything is sent. */
+export const PASSWORD_MIN_LENGTH = 8;
+export const PASSWORD_TOO_SHORT = `A senha deve ter pelo menos ${PASSWORD_MIN_LENGTH} caracteres.`;
+
 // Texts are bounded well above the account rules, so that the rules answer with their own messages.
 const Text = () => Type.String({ maxLength: 1000 });
 
@@ -33,6 +37,10 @@ export type SocialLoggedUser = Static<typeof SocialLoggedUser>;
 
 export const SocialProvider = Type.Union([Type.Literal('google'), Type.Literal('facebook')]);
 export type SocialProvider = Static<typeof SocialProvider>;
+
+/** Which sign-ins the service can verify, as "auths/provedores" answers: the app offers only these. */
+export const SignInProviders = Type.Object({ google: Type.Boolean(), facebook: Type.Boolean() });
+export type SignInProviders = Static<typeof SignInProviders>;
 
 /** The sign-in's name and e-mail, plus the credential the service verifies with the provider. */
 export const SocialLoginRequest = Type.Object(

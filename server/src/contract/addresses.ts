@@ -17,5 +17,6 @@ export const APP_PAGES = [
   'quiz',
   'user',
   'jogo',
+  'busca',
 ] as const;
 export type AppPage = (typeof APP_PAGES)[number];

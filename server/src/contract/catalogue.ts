@@ -7,6 +7,12 @@ export const AnimalSummary = Type.Object({
   nomePopular: Type.String(),
   nomeCientifico: Type.String(),
   nomeAutor: Type.String(),
+  /**
+   * Whether the animal is threatened (see `THREATENED_CATEGORIES`), so that a list can be narrowed
+   * to them without asking for every detail. The service sends it in all its lists; a record an
+   * older service sent lacks it, and the app reads that as not threatened.
+   */
+  ameacado: Type.Optional(Type.Boolean()),
 });
 export type AnimalSummary = Static<typeof AnimalSummary>;
 
@@ -26,6 +32,12 @@ export type IucnCategory = (typeof IUCN_CATEGORIES)[number];
 export const BRAZIL_CATEGORIES = ['EX', 'EW', 'CR', 'EN', 'VU'] as const;
 export type BrazilCategory = (typeof BRAZIL_CATEGORIES)[number];
 
+/**
+ * The categories that count as threatened, on either list: a species that Brazil's list counts
+ * as threatened is threatened for the pupils of Tavorin, though the IUCN may rank it lower.
+ */
+export const THREATENED_CATEGORIES = ['CR', 'EN', 'VU'] as const;
+
 const literals = <T extends readonly string[]>(values: T) =>
   Type.Union(values.map((v) => Type.Literal(v)) as TLiteral<T[number]>[]);
 const ASSESSED = ['EX', 'EW', 'CR', 'EN', 'VU', 'NT', 'LC', 'DD'] as const;
@@ -44,6 +56,12 @@ export const Conservation = Type.Union([
 ]);
 export type Conservation = Static<typeof Conservation>;
 
+export function isThreatened(status: Conservation): boolean {
+  const threatened = (category: string | undefined) =>
+    (THREATENED_CATEGORIES as readonly (string | undefined)[]).includes(category);
+  return threatened(status.iucn) || threatened(status.brasil);
+}
+
 export const AnimalDetail = Type.Object({
   id: Type.Integer(),
   nomePopular: Type.String(),
@@ -59,7 +77,6 @@ export const AnimalDetail = Type.Object({
   curiosidades: Type.Optional(Type.String()),
   animaisRelacionados: Type.Array(AnimalSummary),
   pathsFotos: Type.Array(Type.String()),
-  /** The service always sends it; records from before it was added lack it. */
-  conservacao: Type.Optional(Conservation),
+  conservacao: Conservation,
 });
 export type AnimalDetail = Static<typeof AnimalDetail>;

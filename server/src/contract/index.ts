@@ -6,3 +6,4 @@ export * from './catalogue.js';
 export * from './mascot.js';
 export * from './accounts.js';
 export * from './quiz.js';
+export * from './game.js';

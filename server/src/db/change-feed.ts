@@ -1,7 +1,8 @@
-import pg from 'pg';
+import type pg from 'pg';
 import type { FastifyBaseLogger } from 'fastify';
 import type { DatabaseHandle, PostgresHandle, SqliteHandle } from './database.js';
 import { databaseFault, type FaultLog } from './database-faults.js';
+import { postgresDriver } from './postgres-driver.js';
 
 /** What the prepared answers are built from, by the tables that change it. */
 export const CHANGE_FAMILIES = ['votos', 'respostas', 'conteudo'] as const;
@@ -178,7 +179,7 @@ async function listenForNotices(
   };
 
   const connect = async () => {
-    const client = new pg.Client(handle.clientConfig);
+    const client = new (postgresDriver().Client)(handle.clientConfig);
     current = client;
     client.on('error', (error) => lost(client, error));
     client.on('end', () => lost(client));

@@ -2,7 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import pg from 'pg';
+import type pg from 'pg';
 import {
   DeleteQueryNode,
   InsertQueryNode,
@@ -25,6 +25,7 @@ import {
 import { isPostgres } from '../config.js';
 import { migrations, type Engine } from './migrations/index.js';
 import { DatabaseFileGoneError } from './database-faults.js';
+import { postgresDriver } from './postgres-driver.js';
 import type { Database } from './schema.js';
 
 interface HandleBase {
@@ -40,8 +41,14 @@ interface HandleBase {
 
 export interface SqliteHandle extends HandleBase {
   engine: 'sqlite';
-  /** The one connection, for what Kysely does not say (PRAGMA data_version). */
+  /** The one connection, for what Kysely does not say (PRAGMA data_version, prepared statements). */
   connection: SQLite.Database;
+  /**
+   * Throws `DatabaseFileGoneError` when the file at the path is no longer the one that was
+   * opened. Kysely's writes run it before each statement; a write made on the connection
+   * itself runs it before its transaction.
+   */
+  checkFile(): void;
 }
 
 export interface PostgresHandle extends HandleBase {
@@ -64,9 +71,6 @@ export interface DatabaseOptions {
   /** PostgreSQL: hears of connections that failed (the server went away or cut them off). */
   onConnectionError?: (error: Error) => void;
 }
-
-// COUNT and SUM come back from PostgreSQL as int8 text; every count here fits a JS number.
-pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
 
 /** The marker the service keeps beside a SQLite file, so that a vanished file is noticed at start. */
 export const markerPath = (path: string) => `${path}.zelvara`;
@@ -93,7 +97,7 @@ function openPostgres(address: string, options: DatabaseOptions): PostgresHandle
     keepAlive: true,
     keepAliveInitialDelayMillis: 10_000,
   };
-  const pool = new pg.Pool({ ...clientConfig, max: 10 });
+  const pool = new (postgresDriver().Pool)({ ...clientConfig, max: 10 });
   // A connection that fails while a request holds it emits 'error' on itself: without a
   // listener that ends the process. The pool's own 'error' (for idle ones) repeats the same
   // event, which is already heard here.
@@ -193,6 +197,7 @@ function openSqlite(path: string, options: DatabaseOptions): SqliteHandle {
     db,
     engine: 'sqlite',
     connection: sqlite,
+    checkFile: checkIdentity,
     close: () => db.destroy(),
     async check() {
       checkIdentity();

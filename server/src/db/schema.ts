@@ -124,6 +124,13 @@ export interface RespostaTable {
   respondida_em: number;
 }
 
+/** A game challenge that was answered: its token is good no more. */
+export interface JogoDesafioRespondidoTable {
+  id: string;
+  /** Milliseconds since the epoch: when the token expires, and the row may go. */
+  expira_em: number;
+}
+
 export interface Database {
   grupo: GrupoTable;
   animal: AnimalTable;
@@ -138,6 +145,7 @@ export interface Database {
   pergunta: PerguntaTable;
   quiz_pergunta: QuizPerguntaTable;
   resposta: RespostaTable;
+  jogo_desafio_respondido: JogoDesafioRespondidoTable;
 }
 
 export type { Generated };

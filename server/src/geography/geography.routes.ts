@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Envelope, ErrorEnvelope, Id, Place, StateWithCities } from '../contract/index.js';
 import { notFound } from '../http/errors.js';
-import { sendPrepared } from '../http/prepared.js';
+import { PREPARED_ROUTE, sendPrepared } from '../http/prepared.js';
 import { buildGeographySnapshot } from './geography-snapshot.js';
 
 export const STATE_NOT_FOUND = 'Estado não encontrado.';
@@ -16,13 +16,14 @@ export const geographyRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/estados',
-    { schema: { response: { 200: Envelope(Type.Array(Place)) } } },
+    { ...PREPARED_ROUTE, schema: { response: { 200: Envelope(Type.Array(Place)) } } },
     async (_request, reply) => sendPrepared(reply, snapshot.states),
   );
 
   app.get(
     '/estados/:id',
     {
+      ...PREPARED_ROUTE,
       schema: {
         params: Type.Object({ id: Id }),
         response: { 200: Envelope(StateWithCities), 400: ErrorEnvelope, 404: ErrorEnvelope },

@@ -9,14 +9,15 @@ import type { FastifyInstance } from 'fastify';
  */
 export const bodyDeadline = fp(async (app: FastifyInstance) => {
   const limit = app.config.requestTimeoutMs;
-  app.addHook('preParsing', async (request, reply, payload) => {
+  // A hook with a callback, not a promise: it runs for every request, most of them without a body.
+  app.addHook('preParsing', (request, reply, payload, done) => {
     if (
       request.headers['content-length'] === undefined &&
       request.headers['transfer-encoding'] === undefined
     ) {
-      return payload;
+      return done(null, payload);
     }
-    const guarded = new Transform({ transform: (chunk, _encoding, done) => done(null, chunk) });
+    const guarded = new Transform({ transform: (chunk, _encoding, next) => next(null, chunk) });
     const timer = setTimeout(
       () => {
         reply.header('connection', 'close');
@@ -30,6 +31,6 @@ export const bodyDeadline = fp(async (app: FastifyInstance) => {
     guarded.on('error', () => undefined);
     reply.raw.once('close', stop);
     payload.on('error', (error) => guarded.destroy(error));
-    return payload.pipe(guarded);
+    done(null, payload.pipe(guarded));
   });
 });

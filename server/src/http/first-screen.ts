@@ -19,6 +19,8 @@ const FIRST_PICTURES = 4;
 
 const MENU_ICON =
   '<svg class="first-screen-icon" viewBox="0 0 512 512" aria-hidden="true"><path d="M64 384h384v-42.67H64Zm0-106.67h384v-42.66H64ZM64 128v42.67h384V128Z"/></svg>';
+const SEARCH_ICON =
+  '<svg class="first-screen-icon first-screen-search" viewBox="0 0 512 512" aria-hidden="true"><path d="M456.69 421.39 362.6 327.3a173.8 173.8 0 0 0 34.84-104.58C397.44 126.38 319.06 48 222.72 48S48 126.38 48 222.72s78.38 174.72 174.72 174.72A173.8 173.8 0 0 0 327.3 362.6l94.09 94.09a25 25 0 0 0 35.3-35.3M97.92 222.72a124.8 124.8 0 1 1 124.8 124.8 124.95 124.95 0 0 1-124.8-124.8"/></svg>';
 const BACK_ICON =
   '<svg class="first-screen-icon" viewBox="0 0 512 512" aria-hidden="true"><path d="M244 400 100 256l144-144M120 256h292" fill="none" stroke="currentColor" stroke-linecap="square" stroke-width="48"/></svg>';
 
@@ -51,7 +53,7 @@ export function capitalizeFirst(text: string): string {
 }
 
 function bar(title: string): string {
-  return `<div class="first-screen-bar">${MENU_ICON}<h1 class="first-screen-title">${escapeHtml(title)}</h1></div>`;
+  return `<div class="first-screen-bar">${MENU_ICON}<h1 class="first-screen-title">${escapeHtml(title)}</h1>${SEARCH_ICON}</div>`;
 }
 
 /** An animal as the app's picture card, a link to its screen for a tap before the app has started. */
@@ -96,7 +98,9 @@ export function groupFirstScreen(idGrupo: number, animals: readonly AnimalSummar
   const cards = animals.slice(0, CARDS).map(card).join('');
   return screen(
     'page-animal-list',
-    `${bar(`Zelvara - ${group.nome}`)}<div class="first-screen-content">${cards}</div>`,
+    // The list's filter bar under the title bar, off as the app starts, so that the cards sit where the app's do.
+    `${bar(`Zelvara - ${group.nome}`)}<div class="first-screen-filter">Só ameaçados<span class="first-screen-toggle"></span></div>` +
+      `<div class="first-screen-content">${cards}</div>`,
   );
 }
 

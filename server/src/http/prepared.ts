@@ -45,6 +45,35 @@ export function acceptedNames(header: string | string[] | undefined): Set<string
 }
 
 /**
+ * Route options of a route that answers with `sendPrepared`: its answers leave compressed
+ * already, so the compression plugin has nothing to do for them.
+ */
+export const PREPARED_ROUTE = { compress: false } as const;
+
+type Encoding = 'br' | 'gzip' | 'identity';
+
+/**
+ * The encoding to send, by the request's Accept-Encoding. Clients send a handful of different
+ * header texts, so each choice is remembered by its text; the memory is bounded, and a long or
+ * unusual text is simply worked out again.
+ */
+const encodings = new Map<string, Encoding>();
+
+function encodingFor(header: string | string[] | undefined): Encoding {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  let encoding = encodings.get(text);
+  if (encoding === undefined) {
+    const accepted = acceptedNames(text);
+    encoding = accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : 'identity';
+    if (text.length <= 200) {
+      if (encodings.size >= 100) encodings.clear();
+      encodings.set(text, encoding);
+    }
+  }
+  return encoding;
+}
+
+/**
  * Sends a prepared envelope (or, given its type, another prepared text such as a page). The
  * route still declares its response schema; the prepared text already has that shape.
  */
@@ -62,8 +91,8 @@ export function sendPrepared(
     .header('vary', vary ? `${vary}, accept-encoding` : 'accept-encoding')
     .header('etag', body.etag);
   if (headers['if-none-match'] === body.etag) return reply.code(304).send();
-  const accepted = acceptedNames(headers['accept-encoding']);
-  if (accepted.has('br')) return reply.header('content-encoding', 'br').send(body.brotli());
-  if (accepted.has('gzip')) return reply.header('content-encoding', 'gzip').send(body.gzip());
+  const encoding = encodingFor(headers['accept-encoding']);
+  if (encoding === 'br') return reply.header('content-encoding', 'br').send(body.brotli());
+  if (encoding === 'gzip') return reply.header('content-encoding', 'gzip').send(body.gzip());
   return reply.serializer((payload: unknown) => payload as string).send(body.text);
 }

@@ -1,6 +1,6 @@
-import { sql, type Kysely } from 'kysely';
+import { sql } from 'kysely';
 import type { City, VoteResult } from '../contract/index.js';
-import type { Database } from '../db/schema.js';
+import type { DatabaseHandle } from '../db/database.js';
 import { createVoteWriter } from './vote-writer.js';
 
 /** The state whose schools take part in the mascot vote. */
@@ -31,7 +31,8 @@ export interface Burst {
   votos: number;
 }
 
-export function createMascotRepository(db: Kysely<Database>) {
+export function createMascotRepository(database: DatabaseHandle) {
+  const { db } = database;
   const changeListeners = new Set<() => void>();
 
   /** Counted votes per minute and key, over the threshold, busiest first. */
@@ -82,12 +83,10 @@ export function createMascotRepository(db: Kysely<Database>) {
       return sorted;
     },
 
-    school(id: number): Promise<SchoolRow | undefined> {
-      return db
-        .selectFrom('escola')
-        .select(['id', 'nome', 'participa'])
-        .where('id', '=', id)
-        .executeTakeFirst();
+    /** Every school by its id, for the checks of a vote to be made from memory. */
+    async schools(): Promise<Map<number, SchoolRow>> {
+      const rows = await db.selectFrom('escola').select(['id', 'nome', 'participa']).execute();
+      return new Map(rows.map((row) => [row.id, row]));
     },
 
     async hasVoted(imei: string, ano: number): Promise<boolean> {
@@ -104,7 +103,7 @@ export function createMascotRepository(db: Kysely<Database>) {
      * Stores the vote. A second vote of the device in the same year breaks the table's
      * unique rule and is rejected with `DuplicateVoteError`, however close the two arrive.
      */
-    castVote: createVoteWriter(db),
+    castVote: createVoteWriter(database),
 
     /** Every animal voted for at the school that year: most votes first, ties by name. */
     async results(escolaId: number, ano: number): Promise<VoteResult[]> {

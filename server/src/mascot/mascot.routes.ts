@@ -4,7 +4,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { City, Envelope, ErrorEnvelope, Id, MascotVote, School, VoteResult } from '../contract/index.js';
 import { ok, okBody } from '../http/envelope.js';
 import { badRequest, conflict, forbidden, notFound, ServiceError } from '../http/errors.js';
-import { sendPrepared } from '../http/prepared.js';
+import { PREPARED_ROUTE, sendPrepared } from '../http/prepared.js';
 import { ANIMAL_NOT_FOUND } from '../catalogue/catalogue.routes.js';
 import { CachedAnswers } from '../http/cached-answer.js';
 import { senderHash } from '../http/sender-address.js';
@@ -52,8 +52,9 @@ export const mascotRoutes: FastifyPluginAsyncTypebox = async (app) => {
     : {};
 
   // Cities and schools change only with the content, so the answer is prepared once, and again
-  // when the content changes.
+  // when the content changes; the schools are kept for the checks of a vote.
   let citiesBody = okBody(await votes.cities());
+  let schools = await votes.schools();
   // A school's results are read far more often than a vote changes them.
   const resultsKey = (escolaId: number, ano: number) => `${escolaId}/${ano}`;
   const results = new CachedAnswers((key: string) => {
@@ -65,11 +66,11 @@ export const mascotRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.changes.on('votos', () => results.invalidateAll());
   app.changes.on('conteudo', async () => {
     results.invalidateAll();
-    citiesBody = okBody(await votes.cities());
+    [citiesBody, schools] = await Promise.all([votes.cities().then(okBody), votes.schools()]);
   });
 
-  const participatingSchool = async (id: number) => {
-    const school = await votes.school(id);
+  const participatingSchool = (id: number) => {
+    const school = schools.get(id);
     if (!school) throw notFound(SCHOOL_NOT_FOUND);
     if (school.participa !== 1) throw forbidden(SCHOOL_NOT_TAKING_PART);
     return { id: school.id, nome: school.nome };
@@ -83,7 +84,7 @@ export const mascotRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/cidades',
-    { schema: { response: { 200: Envelope(Type.Array(City)) } } },
+    { ...PREPARED_ROUTE, schema: { response: { 200: Envelope(Type.Array(City)) } } },
     async (_request, reply) => sendPrepared(reply, citiesBody),
   );
 
@@ -95,7 +96,7 @@ export const mascotRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Envelope(School), 400: ErrorEnvelope, 403: ErrorEnvelope, 404: ErrorEnvelope },
       },
     },
-    async (request) => ok(await participatingSchool(request.params.id), 'Escola disponível para a votação.'),
+    async (request) => ok(participatingSchool(request.params.id), 'Escola disponível para a votação.'),
   );
 
   app.get(
@@ -132,8 +133,8 @@ export const mascotRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const vote: MascotVote = { ...request.body, imei: deviceId(request.body.imei) };
-      await participatingSchool(vote.escolaId);
-      if (!(await app.repositories.catalogue.animalExists(vote.animalId))) throw notFound(ANIMAL_NOT_FOUND);
+      participatingSchool(vote.escolaId);
+      if (!app.catalogue.animal(vote.animalId)) throw notFound(ANIMAL_NOT_FOUND);
       const now = new Date();
       const ano = currentYear(now);
       try {
@@ -150,6 +151,7 @@ export const mascotRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/votos/resultado/:escolaId/:ano',
     {
+      ...PREPARED_ROUTE,
       schema: {
         params: Type.Object({ escolaId: Id, ano: Year }),
         response: { 200: Envelope(Type.Array(VoteResult)), 400: ErrorEnvelope, 404: ErrorEnvelope },
@@ -157,7 +159,7 @@ export const mascotRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const { escolaId, ano } = request.params;
-      if (!(await votes.school(escolaId))) throw notFound(SCHOOL_NOT_FOUND);
+      if (!schools.has(escolaId)) throw notFound(SCHOOL_NOT_FOUND);
       return sendPrepared(reply, await results.get(resultsKey(escolaId, Number(ano))));
     },
   );

@@ -50,7 +50,7 @@ export async function runVotesCommand(
   const handle = openDatabase(config.database);
   try {
     await migrateToLatest(handle);
-    const votes = createMascotRepository(handle.db);
+    const votes = createMascotRepository(handle);
     if (command.name === 'report') {
       const { year, threshold } = command;
       const found = await votes.bursts(year, threshold);

@@ -25,22 +25,41 @@ const PICTURE_FILE = /^(thumb|full|foto)(-sem-nome)?(-[0-9a-f]+)?\.(svg|jpe?g|pn
 const digest = (content: string | Buffer): string =>
   createHash('sha256').update(content).digest('hex').slice(0, 12);
 
-// Drawing all pictures takes a moment; one process draws each animal once.
-const drawn = new Map<string, Record<'thumb' | 'full' | 'thumbNameless' | 'fullNameless', string>>();
+type Drawing = 'thumb' | 'full' | 'thumbNameless' | 'fullNameless';
 
-function drawings(subject: ArtworkSubject) {
+const STEMS: Record<Drawing, string> = {
+  thumb: 'thumb',
+  full: 'full',
+  thumbNameless: 'thumb-sem-nome',
+  fullNameless: 'full-sem-nome',
+};
+
+/**
+ * Drawing all pictures takes a moment, so one process draws each animal once: what it keeps is
+ * the names of the files, not the drawings, which are on disk. A file that went missing is
+ * drawn again.
+ */
+const drawn = new Map<string, Record<Drawing, string>>();
+
+function drawnFiles(dir: string, subject: ArtworkSubject): Record<Drawing, string> {
   const key = JSON.stringify([subject.slug, subject.grupoId, subject.nomePopular, subject.nomeCientifico]);
-  let set = drawn.get(key);
-  if (!set) {
-    set = {
-      thumb: renderArtwork(subject, 'thumb'),
-      full: renderArtwork(subject, 'full'),
-      thumbNameless: renderArtwork(subject, 'thumb', false),
-      fullNameless: renderArtwork(subject, 'full', false),
-    };
-    drawn.set(key, set);
+  const known = drawn.get(key);
+  if (known && Object.values(known).every((name) => existsSync(join(dir, name)))) return known;
+  const svg: Record<Drawing, string> = {
+    thumb: renderArtwork(subject, 'thumb'),
+    full: renderArtwork(subject, 'full'),
+    thumbNameless: renderArtwork(subject, 'thumb', false),
+    fullNameless: renderArtwork(subject, 'full', false),
+  };
+  const names = {} as Record<Drawing, string>;
+  for (const drawing of Object.keys(svg) as Drawing[]) {
+    const name = `${STEMS[drawing]}-${digest(svg[drawing])}.svg`;
+    const path = join(dir, name);
+    if (!existsSync(path)) writeFileSync(path, svg[drawing]);
+    names[drawing] = name;
   }
-  return set;
+  drawn.set(key, names);
+  return names;
 }
 
 /** A deployment's own photograph of the animal: "<slug>.jpg" for the card, "<slug>-full.jpg" for the header. */
@@ -74,38 +93,27 @@ export function ensureAnimalMedia(
       nomeCientifico: animal.nome_cientifico,
       ...(traits && traits.grupoId === animal.grupo_id ? { traits } : {}),
     };
-    const svg = drawings(subject);
-    const files = new Map<string, () => string | Buffer>();
-    const named = (kind: keyof typeof svg, stem: string) => {
-      const name = `${stem}-${digest(svg[kind])}.svg`;
-      files.set(name, () => svg[kind]);
-      return name;
-    };
-    const set: AnimalPictures = {
-      thumb: named('thumb', 'thumb'),
-      full: named('full', 'full'),
-      thumbNameless: named('thumbNameless', 'thumb-sem-nome'),
-      fullNameless: named('fullNameless', 'full-sem-nome'),
-    };
+    const set: AnimalPictures = { ...drawnFiles(dir, subject) };
+    const keep = new Set(Object.values(set));
     if (photosDir) {
       const thumbPhoto = findPhoto(photosDir, animal.slug);
       const fullPhoto = findPhoto(photosDir, `${animal.slug}-full`) ?? thumbPhoto;
-      const photo = (path: string) => {
-        const content = readFileSync(path);
-        const name = `foto-${digest(content)}${extname(path).toLowerCase()}`;
-        files.set(name, () => content);
+      const photo = (source: string) => {
+        const content = readFileSync(source);
+        const name = `foto-${digest(content)}${extname(source).toLowerCase()}`;
+        const path = join(dir, name);
+        if (!existsSync(path)) writeFileSync(path, content);
+        keep.add(name);
         return name;
       };
       if (thumbPhoto) set.thumb = photo(thumbPhoto);
       if (fullPhoto) set.full = photo(fullPhoto);
     }
-    if (animal.canto) files.set('canto.wav', () => synthesizeCall(animal.canto as CallKind, animal.slug));
-    for (const [name, render] of files) {
-      const path = join(dir, name);
-      if (!existsSync(path)) writeFileSync(path, render());
-    }
+    const call = join(dir, 'canto.wav');
+    if (animal.canto && !existsSync(call))
+      writeFileSync(call, synthesizeCall(animal.canto as CallKind, animal.slug));
     for (const name of readdirSync(dir))
-      if (PICTURE_FILE.test(name) && !files.has(name)) rmSync(join(dir, name));
+      if (PICTURE_FILE.test(name) && !keep.has(name)) rmSync(join(dir, name));
     pictures.set(animal.slug, set);
   }
   return pictures;

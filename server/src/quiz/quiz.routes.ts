@@ -12,7 +12,7 @@ import {
 import { sessionHook } from '../accounts/bearer-session.js';
 import { ok } from '../http/envelope.js';
 import { CachedAnswer } from '../http/cached-answer.js';
-import { sendPrepared } from '../http/prepared.js';
+import { PREPARED_ROUTE, sendPrepared } from '../http/prepared.js';
 import { forbidden, notFound } from '../http/errors.js';
 import { createAnswerClock } from './answer-clock.js';
 
@@ -83,7 +83,7 @@ export const quizRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/quiz/ranking',
-    { schema: { response: { 200: Envelope(Type.Array(RankingEntry)) } } },
+    { ...PREPARED_ROUTE, schema: { response: { 200: Envelope(Type.Array(RankingEntry)) } } },
     // Everyone's, and the same for everyone: caches may keep it, to be asked again with its ETag.
     async (_request, reply) => sendPrepared(reply.header('cache-control', 'no-cache'), await ranking.get()),
   );

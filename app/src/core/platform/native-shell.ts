@@ -7,8 +7,9 @@ export async function prepareNativeShell(): Promise<void> {
     import('@capacitor/status-bar'),
     import('@capacitor/splash-screen'),
   ]);
-  // Style.Light is the default look: dark text.
-  await StatusBar.setStyle({ style: Style.Light });
-  await StatusBar.setBackgroundColor({ color: '#1DB100' });
+  // The title bars' green, so that the bar and the status bar read as one; white icons on it
+  // keep 5.5:1 (Style.Dark is the look for dark grounds: light text and icons).
+  await StatusBar.setStyle({ style: Style.Dark });
+  await StatusBar.setBackgroundColor({ color: '#147A00' });
   await SplashScreen.hide();
 }

@@ -35,8 +35,17 @@ function fakePlugin(
   return plugin;
 }
 
+/** As Capacitor hands a plugin out: every property, `then` included, is a method of the plugin. */
+function capacitorLike(plugin: object): object {
+  return new Proxy(plugin, {
+    get: (target, prop) =>
+      Reflect.get(target, prop) ??
+      (async () => Promise.reject(new Error(`"${String(prop)}()" is not implemented`))),
+  });
+}
+
 function signIn(plugin: ReturnType<typeof fakePlugin>, settings: AppSettings = CONFIGURED) {
-  const load = vi.fn(async () => plugin as unknown as SocialLoginPlugin);
+  const load = vi.fn(async () => ({ plugin: capacitorLike(plugin) as unknown as SocialLoginPlugin }));
   return { layer: new PluginSocialSignIn(Promise.resolve(settings), load), load };
 }
 
@@ -99,11 +108,15 @@ describe('social sign-in over the plugin', () => {
   it.each([
     ['Google without a client id', 'google', { apiBaseUrl: '', facebookAppId: '1234' }],
     ['Facebook without an app id', 'facebook', { apiBaseUrl: '', googleClientId: 'x' }],
-  ] as const)('refuses %s without loading the plugin', async (_case, provider, settings) => {
-    const { layer, load } = signIn(fakePlugin(), settings);
-    await expect(layer.signIn(provider)).rejects.toThrow();
-    expect(load).not.toHaveBeenCalled();
-  });
+  ] as const)(
+    'refuses %s without loading the plugin, and does not name it as configured',
+    async (_case, provider, settings) => {
+      const { layer, load } = signIn(fakePlugin(), settings);
+      await expect(layer.signIn(provider)).rejects.toThrow();
+      await expect(layer.configured()).resolves.not.toContain(provider);
+      expect(load).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     [

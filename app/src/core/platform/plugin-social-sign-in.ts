@@ -8,32 +8,42 @@ export const FACEBOOK_PERMISSIONS = ['email', 'public_profile'] as const;
 /** The Graph request "me?fields=id,name,email", made with the access token of the sign-in. */
 export const FACEBOOK_PROFILE_FIELDS = ['id', 'name', 'email'] as const;
 
-export type PluginLoader = () => Promise<SocialLoginPlugin>;
+/**
+ * The plugin, boxed: a Capacitor plugin answers every property with a method, `then` too, so a
+ * promise of the plugin itself would take it for a promise and never resolve to it.
+ */
+export type PluginLoader = () => Promise<{ plugin: SocialLoginPlugin }>;
 
 /** The plugin is fetched only when a sign-in starts, so it stays out of the start-up bundle. */
-const loadPlugin: PluginLoader = () => import('@capgo/capacitor-social-login').then((m) => m.SocialLogin);
+const loadPlugin: PluginLoader = () =>
+  import('@capgo/capacitor-social-login').then((m) => ({ plugin: m.SocialLogin }));
 
 /** Google and Facebook sign-in over @capgo/capacitor-social-login, which serves the phone and the browser alike. */
 export class PluginSocialSignIn {
-  private ready: Promise<SocialLoginPlugin> | null = null;
+  private ready: Promise<{ plugin: SocialLoginPlugin }> | null = null;
 
   constructor(
     private readonly settings: Promise<AppSettings>,
     private readonly load: PluginLoader = loadPlugin,
   ) {}
 
+  async configured(): Promise<SocialProvider[]> {
+    const settings = await this.settings;
+    return (['facebook', 'google'] as const).filter((provider) => isConfigured(provider, settings));
+  }
+
   async signIn(provider: SocialProvider): Promise<SocialAccount> {
     const settings = await this.settings;
     if (!isConfigured(provider, settings)) throw new Error(`Sign-in with ${provider} is not configured.`);
-    const plugin = await this.initialized(settings);
+    const { plugin } = await this.initialized(settings);
     return provider === 'google' ? googleAccount(plugin) : facebookAccount(plugin);
   }
 
-  private initialized(settings: AppSettings): Promise<SocialLoginPlugin> {
+  private initialized(settings: AppSettings): Promise<{ plugin: SocialLoginPlugin }> {
     if (!this.ready) {
-      const starting = this.load().then(async (plugin) => {
-        await plugin.initialize(initializeOptions(settings));
-        return plugin;
+      const starting = this.load().then(async (loaded) => {
+        await loaded.plugin.initialize(initializeOptions(settings));
+        return loaded;
       });
       // A failed start (no network for the providers' scripts, say) is tried again on the next tap.
       starting.catch(() => {

@@ -15,5 +15,7 @@ export type { SocialAccount };
   useFactory: (): SocialSignIn => new PluginSocialSignIn(inject(APP_SETTINGS)),
 })
 export abstract class SocialSignIn {
+  /** The providers the app has a client id for: the only ones it can start a sign-in with. */
+  abstract configured(): Promise<SocialProvider[]>;
   abstract signIn(provider: SocialProvider): Promise<SocialAccount>;
 }

@@ -11,6 +11,8 @@ export interface AboutContent {
   initiative: readonly [CreditLogo, CreditLogo];
   realization: CreditLogo;
   support: CreditLogo;
+  /** Who drew the animals' pictures that the app shows. */
+  illustrations: string;
   photographers: readonly string[];
 }
 
@@ -26,5 +28,6 @@ export const ABOUT_CONTENT: AboutContent = {
   ],
   realization: { src: 'assets/img/logo-realizacao.png', alt: 'Instituto Zelvara de Educação Ambiental' },
   support: { src: 'assets/img/logo-apoio.png', alt: 'Fundação Amigos do Cerrado' },
+  illustrations: 'Zelvara — desenhos próprios do projeto',
   photographers: ['Marina Albuquerque Teles', 'Rodrigo Vasconcelos Prado', 'Helena Cardoso Ramos'],
 };

@@ -3,7 +3,7 @@ import { ABOUT_CONTENT } from './about-content';
 import { AboutPage } from './about.page';
 
 describe('AboutPage', () => {
-  it('shows the greeting, the contact address and the four credit blocks from the shipped content', () => {
+  it('shows the greeting, the contact address and the credit blocks from the shipped content', () => {
     const fixture = TestBed.createComponent(AboutPage);
     fixture.detectChanges();
     const screen = fixture.nativeElement as HTMLElement;
@@ -29,8 +29,12 @@ describe('AboutPage', () => {
       { label: 'Iniciativa:', logos: ABOUT_CONTENT.initiative.map(logo) },
       { label: 'Realização:', logos: [logo(ABOUT_CONTENT.realization)] },
       { label: 'Apoio:', logos: [logo(ABOUT_CONTENT.support)] },
+      { label: 'Ilustrações:', logos: [] },
       { label: 'Fotos:', logos: [] },
     ]);
+    expect(screen.querySelector('.illustrations')?.textContent).toBe(
+      'Zelvara — desenhos próprios do projeto',
+    );
     const photographers = screen.querySelector('.photographers')!;
     expect(photographers.querySelectorAll('br')).toHaveLength(2);
     expect(

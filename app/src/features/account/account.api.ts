@@ -1,11 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { type Observable, map } from 'rxjs';
+import { type Observable, map, shareReplay } from 'rxjs';
 import {
   SOCIAL_LOGIN_UNAVAILABLE_CODE,
   type LoggedUser,
   type LoginCredentials,
   type Place,
   type Registration,
+  type SignInProviders,
   type SocialLoggedUser,
   type SocialLoginRequest,
 } from '@zelvara/server/contract';
@@ -16,6 +17,7 @@ import { isId, isRecord, listOf, objetoOf, recordsOf } from '../../core/answer-s
 @Injectable({ providedIn: 'root' })
 export class AccountApi {
   private readonly api = inject(ApiProvider);
+  private offered: Observable<SignInProviders> | null = null;
 
   /** The logged-in user as answered, or nothing when the answer names no user. */
   login(credentials: LoginCredentials): Observable<LoggedUser | null> {
@@ -36,6 +38,22 @@ export class AccountApi {
             : null,
         ),
       );
+  }
+
+  /**
+   * The sign-ins the service can verify. Asked once a run (a failure is asked again next time):
+   * the service's settings do not change while it runs.
+   */
+  signInProviders(): Observable<SignInProviders> {
+    this.offered ??= this.api.get('auths/provedores').pipe(
+      objetoOf(),
+      map((objeto) => ({
+        google: isRecord(objeto) && objeto['google'] === true,
+        facebook: isRecord(objeto) && objeto['facebook'] === true,
+      })),
+      shareReplay(1),
+    );
+    return this.offered;
   }
 
   register(registration: Registration): Observable<unknown> {

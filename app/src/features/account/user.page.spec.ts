@@ -10,7 +10,9 @@ function shown(fixture: ComponentFixture<UserPage>): string[] {
 }
 
 function setUp() {
-  const t = setUpScreens({ providers: [{ provide: SocialSignIn, useValue: { signIn: vi.fn() } }] });
+  const t = setUpScreens({
+    providers: [{ provide: SocialSignIn, useValue: { configured: async () => [], signIn: vi.fn() } }],
+  });
   return { ...t, fixture: mount(UserPage) };
 }
 

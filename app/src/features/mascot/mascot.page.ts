@@ -7,6 +7,8 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MascotVoteState } from './mascot-vote';
+import { OfflineNoticeComponent } from '../../shared/offline/offline-notice.component';
+import { VOTE_NEEDS_NETWORK } from '../../shared/offline/offline-texts';
 
 /**
  * The school mascot vote: a title bar over a stack of its own, whose screens are the child
@@ -17,10 +19,20 @@ import { MascotVoteState } from './mascot-vote';
   templateUrl: './mascot.page.html',
   styleUrl: './mascot.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonRouterOutlet],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonRouterOutlet,
+    OfflineNoticeComponent,
+  ],
 })
 export class MascotPage {
   private readonly vote = inject(MascotVoteState);
+  protected readonly offlineText = VOTE_NEEDS_NETWORK;
 
   constructor() {
     // Nothing of an earlier vote carries over to a new mascot page, nor outlives this one.

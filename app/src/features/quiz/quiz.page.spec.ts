@@ -1,4 +1,5 @@
-import type { ComponentFixture } from '@angular/core/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { SessionStore } from '../../core/session';
 import type { AppEvent } from '../../core/event-bus';
 import { BASE, mount, ok, settle, setUpScreens } from '../../testing/screen-test-bed';
 import { QuizPage } from './quiz.page';
@@ -73,6 +74,7 @@ describe('quiz page', () => {
     ['ends the session at the service', 200],
     ['forgets the login even when the service fails', 503],
     ['forgets the login even when the service cannot be reached', 0],
+    ['forgets the login when the service has already ended the session', 401],
   ])('"Sair" %s, and then "VAMOS COMEÇAR?" leads to the login', async (_case, status) => {
     const t = setUpScreens({ stored: PLAYER });
     const fixture = mount(QuizPage);
@@ -92,6 +94,7 @@ describe('quiz page', () => {
     expect(t.store.data.has('data_login')).toBe(false);
     expect(intro()).not.toContain('Conectado');
     expect(shownView(fixture)).toEqual(['quiz']);
+    expect(t.nav.push).not.toHaveBeenCalled();
 
     tap(fixture, 'VAMOS COMEÇAR?');
     await vi.waitFor(() => expect(t.nav.push).toHaveBeenCalledWith('/user'));
@@ -123,6 +126,90 @@ describe('quiz page', () => {
     await settle();
     const request = t.http.expectOne(`${BASE}/quiz/ranking`);
     expect(request.request.headers.has('Authorization')).toBe(false);
+  });
+
+  describe('a session the service no longer knows', () => {
+    const UNKNOWN = { codigo: 401, mensagem: 'Sessão inválida. Faça login novamente.', objeto: null };
+    const QUESTION = { id: 1, pergunta: 'P?', a: 'a', b: 'b', c: 'c', d: 'd', e: 'e' };
+
+    it.each([
+      [
+        'asking for the questions',
+        async (t: ReturnType<typeof setUpScreens>) => t.http.expectOne(`${BASE}/quiz?userId=7`),
+      ],
+      [
+        'answering a question',
+        async (t: ReturnType<typeof setUpScreens>, fixture: ComponentFixture<QuizPage>) => {
+          t.http.expectOne(`${BASE}/quiz?userId=7`).flush(ok({ id: 1, userId: 7, perguntas: [QUESTION] }));
+          await settle();
+          fixture.detectChanges();
+          const root = fixture.nativeElement as HTMLElement;
+          (root.querySelector('ion-checkbox') as HTMLElement).click();
+          fixture.detectChanges();
+          tap(fixture, 'RESPONDER!');
+          await settle();
+          return t.http.expectOne({ method: 'PUT', url: `${BASE}/quiz` });
+        },
+      ],
+    ])(
+      'found when %s leads to the login over the introduction, and the login to a new game',
+      async (_case, reach) => {
+        const t = setUpScreens({ stored: PLAYER });
+        const fixture = mount(QuizPage);
+        t.events.publish('openQuiz');
+        fixture.detectChanges();
+        await settle();
+        const refused = await reach(t, fixture);
+        // What the page shows as the login covers it: the stack stops updating a covered page.
+        const beneath: View[][] = [];
+        t.nav.push.mockImplementation(async () => {
+          beneath.push(
+            (['quiz', 'quiz-start', 'ranking-quiz'] as const).filter((tag) =>
+              (fixture.nativeElement as HTMLElement).querySelector(tag),
+            ),
+          );
+          fixture.componentRef.changeDetectorRef.detach();
+          return true;
+        });
+        refused.flush(UNKNOWN, { status: 401, statusText: 'Unauthorized' });
+        await settle();
+        expect(beneath).toEqual([['quiz']]);
+        fixture.componentRef.changeDetectorRef.reattach();
+        expect(t.toasts).toEqual([expect.objectContaining({ message: UNKNOWN.mensagem })]);
+        expect(t.nav.push).toHaveBeenCalledExactlyOnceWith('/user');
+        expect(shownView(fixture)).toEqual(['quiz']);
+        expect(t.store.data.has('data_login')).toBe(false);
+        // The game that gave way is gone with its clock.
+        expect(t.events.listenerCount('pauseTime')).toBe(0);
+
+        // The login stores the new session and publishes "openQuiz", as it does.
+        TestBed.inject(SessionStore).logIn({ id: 7, nome: 'Ana', token: 'sessao-nova' });
+        t.events.publish('openQuiz');
+        expect(shownView(fixture)).toEqual(['quiz-start']);
+        await settle();
+        const again = t.http.expectOne(`${BASE}/quiz?userId=7`);
+        expect(again.request.headers.get('Authorization')).toBe('Bearer sessao-nova');
+      },
+    );
+
+    it('leads nowhere from the ranking, nor for a failure that is not about the session', async () => {
+      const t = setUpScreens({ stored: PLAYER });
+      const fixture = mount(QuizPage);
+      t.events.publish('openQuiz');
+      fixture.detectChanges();
+      await settle();
+      t.http
+        .expectOne(`${BASE}/quiz?userId=7`)
+        .flush({ codigo: 503, mensagem: 'Indisponível.', objeto: null }, { status: 503, statusText: 'x' });
+      await settle();
+      expect(shownView(fixture)).toEqual(['quiz-start']);
+      t.events.publish('openRanking');
+      t.events.publish('sessionEnded');
+      await settle();
+      expect(shownView(fixture)).toEqual(['ranking-quiz']);
+      expect(t.nav.push).not.toHaveBeenCalled();
+      expect(t.store.data.has('data_login')).toBe(true);
+    });
   });
 
   it('lets a running game go on when "openQuiz" comes again', async () => {

@@ -19,6 +19,8 @@ export interface RankingRow {
 })
 export class RankingTableComponent {
   readonly rows = input.required<readonly RankingRow[]>();
+  /** Said under the header when there are no rows; nothing is said while it is empty. */
+  readonly emptyText = input('');
 
   protected position(index: number): string {
     return twoDigits(index + 1);

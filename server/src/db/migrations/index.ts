@@ -6,6 +6,7 @@ import { accounts } from './004-accounts.js';
 import { auditAndSessionUse } from './005-audit-and-session-use.js';
 import { changeNotices } from './006-change-notices.js';
 import { conservation } from './007-conservation.js';
+import { gameChallenges } from './008-game-challenges.js';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '005-audit-and-session-use': auditAndSessionUse,
   '006-change-notices': changeNotices,
   '007-conservation': conservation,
+  '008-game-challenges': gameChallenges,
 };

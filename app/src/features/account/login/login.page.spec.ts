@@ -5,12 +5,23 @@ import { SocialSignIn, type SocialAccount } from '../../../core/platform/social-
 import { StorageProvider } from '../../../core/storage.provider';
 import { QuizPage } from '../../quiz/quiz.page';
 import { BASE, mount, ok, settle, setUpScreens } from '../../../testing/screen-test-bed';
+import { RegisteredEmail } from '../registered-email';
 import { LoginPage } from './login.page';
 
 const LOGGED = { id: 42, nome: 'Ana Souza', email: 'ana@escola.br', token: 'token-opaco-da-ana' };
 
-function setUp(accounts: Partial<Record<SocialProvider, SocialAccount | Error>> = {}) {
+const BOTH: SocialProvider[] = ['facebook', 'google'];
+
+/**
+ * The login view with the accounts that a sign-in would give, the providers the app has a client
+ * id for and those the service verifies (both, unless said otherwise).
+ */
+async function setUp(
+  accounts: Partial<Record<SocialProvider, SocialAccount | Error>> = {},
+  { configured = BOTH, verified = BOTH }: { configured?: SocialProvider[]; verified?: SocialProvider[] } = {},
+) {
   const signIn = {
+    configured: vi.fn(async () => configured),
     signIn: vi.fn(async (provider: SocialProvider) => {
       const account = accounts[provider];
       if (!account || account instanceof Error) throw account ?? new Error('cancelado');
@@ -26,6 +37,14 @@ function setUp(accounts: Partial<Record<SocialProvider, SocialAccount | Error>> 
   t.events.subscribe('openQuiz', () => steps.push('openQuiz'));
   t.nav.pop.mockImplementation(async () => (steps.push('pop'), true));
   const fixture = mount(LoginPage);
+  await settle();
+  if (configured.length) {
+    t.http
+      .expectOne(`${BASE}/auths/provedores`)
+      .flush(ok({ google: verified.includes('google'), facebook: verified.includes('facebook') }));
+    await settle();
+  }
+  fixture.detectChanges();
   return { ...t, signIn, steps, fixture, view: view(fixture) };
 }
 
@@ -45,6 +64,11 @@ function view(fixture: ComponentFixture<LoginPage>) {
         .querySelector('form')!
         .dispatchEvent(new Event('submit', { cancelable: true }));
     },
+    /** What the "Conecte com" row offers, or null when the row is not there. */
+    offered: () =>
+      root().querySelector('.connect')
+        ? [...root().querySelectorAll('.connect button')].map((b) => b.getAttribute('aria-label'))
+        : null,
     tap(name: string) {
       (root().querySelector(`button[aria-label="${name}"]`) as HTMLButtonElement).click();
     },
@@ -67,7 +91,7 @@ describe('login', () => {
   ])(
     'refuses %s with the alert "Error", sends nothing and keeps what was typed',
     async (_case, email, password) => {
-      const { view, alerts, http } = setUp();
+      const { view, alerts, http } = await setUp();
       view.type('LOGIN', email);
       view.type('SENHA', password);
       view.enter();
@@ -81,7 +105,7 @@ describe('login', () => {
   );
 
   it('sends the e-mail as typed, then stores the answer whole, opens the quiz and pops, in this order', async () => {
-    const { view, http, store, steps } = setUp();
+    const { view, http, store, steps } = await setUp();
     view.type('LOGIN', ' ana@escola.br ');
     view.type('SENHA', 'segredo123');
     view.enter();
@@ -104,7 +128,7 @@ describe('login', () => {
     ['a list', [LOGGED]],
     ['a record without id', { nome: 'Ana', email: 'ana@escola.br', token: 't' }],
   ])('stores the text "null" for an answer with %s, and goes on as for any answer', async (_case, objeto) => {
-    const { view, http, store, steps } = setUp();
+    const { view, http, store, steps } = await setUp();
     view.type('LOGIN', 'ana@escola.br');
     view.type('SENHA', 'segredo123');
     view.enter();
@@ -115,7 +139,7 @@ describe('login', () => {
   });
 
   it("after a refused login shows the service's message and changes nothing", async () => {
-    const { view, http, store, steps, toasts } = setUp();
+    const { view, http, store, steps, toasts } = await setUp();
     view.type('LOGIN', 'ana@escola.br');
     view.type('SENHA', 'errada123');
     view.enter();
@@ -152,7 +176,7 @@ describe('login', () => {
           (...args: unknown[]) => void logged.push(args.map(String).join(' ')),
         );
       }
-      const { view, http, store, steps, signIn } = setUp({ [provider]: account });
+      const { view, http, store, steps, signIn } = await setUp({ [provider]: account });
       view.tap(button);
       await settle();
       expect(signIn.signIn).toHaveBeenCalledWith(provider);
@@ -178,7 +202,7 @@ describe('login', () => {
   );
 
   it('sends a Facebook account without an e-mail address without an e-mail', async () => {
-    const { view, http } = setUp({ facebook: { nome: 'Ana Souza', credential: 'fb-token' } });
+    const { view, http } = await setUp({ facebook: { nome: 'Ana Souza', credential: 'fb-token' } });
     view.tap('Entrar com Facebook');
     await settle();
     const body = http.expectOne(`${BASE}/auths/facebookGmailLogin`).request.body as object;
@@ -192,7 +216,7 @@ describe('login', () => {
   ])(
     'after a social answer with %s stores nothing, publishes nothing and shows nothing',
     async (_case, answer) => {
-      const { view, http, store, steps, alerts, toasts } = setUp({
+      const { view, http, store, steps, alerts, toasts } = await setUp({
         google: { nome: 'Ana', email: 'a@b.br', credential: 'c' },
       });
       view.tap('Entrar com Google');
@@ -205,7 +229,7 @@ describe('login', () => {
   );
 
   it('after a cancelled or failed sign-in sends nothing and shows nothing', async () => {
-    const { view, http, alerts } = setUp({ google: new Error('USER_CANCELLED') });
+    const { view, http, alerts } = await setUp({ google: new Error('USER_CANCELLED') });
     view.tap('Entrar com Google');
     view.tap('Entrar com Facebook');
     await settle();
@@ -213,14 +237,49 @@ describe('login', () => {
     expect(alerts).toEqual([]);
   });
 
-  it('"Faça aqui" asks for the registration', () => {
-    const { view, published } = setUp();
+  it.each<[string, SocialProvider[], SocialProvider[], string[] | null]>([
+    ['both, where both are set up on both sides', BOTH, BOTH, ['Entrar com Facebook', 'Entrar com Google']],
+    ['only Google, where the service verifies only Google', BOTH, ['google'], ['Entrar com Google']],
+    ['only Facebook, where the app has only its id', ['facebook'], BOTH, ['Entrar com Facebook']],
+    ['no row, where the service verifies none', BOTH, [], null],
+    ['no row, where the app has no client id (and the service is not asked)', [], BOTH, null],
+  ])('offers %s', async (_case, configured, verified, offered) => {
+    const { view } = await setUp({}, { configured, verified });
+    expect(view.offered()).toEqual(offered);
+  });
+
+  it('offers no sign-in when the service cannot say which it verifies', async () => {
+    const t = setUpScreens({
+      providers: [{ provide: SocialSignIn, useValue: { configured: async () => BOTH, signIn: vi.fn() } }],
+    });
+    const fixture = mount(LoginPage);
+    await settle();
+    t.http.expectOne(`${BASE}/auths/provedores`).error(new ProgressEvent('error'));
+    await settle();
+    fixture.detectChanges();
+    expect(view(fixture).offered()).toBeNull();
+  });
+
+  it('holds the e-mail just registered, once', () => {
+    setUpScreens({
+      providers: [{ provide: SocialSignIn, useValue: { configured: async () => [], signIn: vi.fn() } }],
+    });
+    TestBed.inject(RegisteredEmail).offer('nova@escola.br');
+    expect(mount(LoginPage).componentInstance.user.getRawValue()).toEqual({
+      email: 'nova@escola.br',
+      password: '',
+    });
+    expect(mount(LoginPage).componentInstance.user.getRawValue().email).toBe('');
+  });
+
+  it('"Faça aqui" asks for the registration', async () => {
+    const { view, published } = await setUp();
     view.register();
     expect(published).toEqual(['openRegister']);
   });
 
   it('hands the game it opens the record just written, although the write is still under way', async () => {
-    const { view, http } = setUp();
+    const { view, http } = await setUp();
     const quiz = mount(QuizPage);
     view.type('LOGIN', 'ana@escola.br');
     view.type('SENHA', 'segredo123');

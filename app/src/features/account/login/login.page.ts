@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,6 +13,7 @@ import { EventBus } from '../../../core/event-bus';
 import { Navigation } from '../../../core/navigation';
 import { SessionStore } from '../../../core/session';
 import { AccountApi } from '../account.api';
+import { RegisteredEmail } from '../registered-email';
 
 /** The login record of a social login: the sign-in's name and e-mail, then the service's token and id. */
 interface SocialLoginRecord {
@@ -30,7 +31,7 @@ interface SocialLoginRecord {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ReactiveFormsModule, IonInput, IonIcon, IonButton],
 })
-export class LoginPage {
+export class LoginPage implements OnInit {
   private readonly accounts = inject(AccountApi);
   private readonly sessions = inject(SessionStore);
   private readonly events = inject(EventBus);
@@ -39,10 +40,37 @@ export class LoginPage {
   private readonly navigation = inject(Navigation);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly user = inject(NonNullableFormBuilder).group({ email: '', password: '' });
+  readonly user = inject(NonNullableFormBuilder).group({
+    // The e-mail just registered, when the registration has led here.
+    email: inject(RegisteredEmail).take() ?? '',
+    password: '',
+  });
+  /** The sign-ins offered: those the app has a client id for and the service can verify. */
+  protected readonly providers = signal<readonly SocialProvider[]>([]);
 
   constructor() {
     addIcons({ person, key });
+  }
+
+  ngOnInit(): void {
+    this.socialSignIn.configured().then(
+      (configured) => {
+        // Without a client id the service is not even asked.
+        if (this.destroyRef.destroyed || configured.length === 0) return;
+        this.accounts
+          .signInProviders()
+          .pipe(takeUntilDestroyed(this.destroyRef))
+          .subscribe({
+            next: (verified) => this.providers.set(configured.filter((provider) => verified[provider])),
+            error: () => undefined,
+          });
+      },
+      () => undefined,
+    );
+  }
+
+  protected offers(provider: SocialProvider): boolean {
+    return this.providers().includes(provider);
   }
 
   doLogin(): void {

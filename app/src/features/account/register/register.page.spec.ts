@@ -1,6 +1,7 @@
-import type { ComponentFixture } from '@angular/core/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { Place } from '@zelvara/server/contract';
 import { BASE, mount, ok, settle, setUpScreens } from '../../../testing/screen-test-bed';
+import { RegisteredEmail } from '../registered-email';
 import { RegisterPage } from './register.page';
 
 const STATES: Place[] = [
@@ -116,8 +117,8 @@ describe('registration', () => {
     http.expectNone(`${BASE}/auths`);
   });
 
-  it('sends the five fields as typed, blanks and all, then goes back to the login without logging in', async () => {
-    const { form, http, published, store } = await setUp();
+  it('sends the five fields as typed, blanks and all, then says so and goes back to the login without logging in', async () => {
+    const { form, http, published, store, alerts } = await setUp();
     await form.fill({ ...COMPLETE, 'DIGITE UM NOME DE USUÁRIO': '   ' });
     await form.register();
     const request = http.expectOne({ method: 'POST', url: `${BASE}/auths` });
@@ -131,8 +132,26 @@ describe('registration', () => {
     expect(published).toEqual([]);
     request.flush(ok(null));
     await settle();
+    expect(alerts).toEqual([
+      expect.objectContaining({
+        header: 'Cadastro realizado!',
+        message: 'Agora entre com o seu e-mail e a sua senha.',
+        cssClass: 'success',
+      }),
+    ]);
     expect(published).toEqual(['openLogin']);
+    expect(TestBed.inject(RegisteredEmail).take()).toBe('ana@escola.br');
     expect(store.data.size).toBe(0);
+  });
+
+  it('states the password rule under the password field, for screen readers too, before anything is sent', async () => {
+    const { fixture } = await setUp();
+    const root = fixture.nativeElement as HTMLElement;
+    // Ionic moves the description onto its native field once that is drawn.
+    const password = root.querySelector('ion-input[placeholder="SENHA"]')!;
+    const described = password.querySelector('input') ?? password;
+    const rule = root.querySelector(`#${described.getAttribute('aria-describedby')}`);
+    expect(rule?.textContent?.trim()).toBe('A senha deve ter pelo menos 8 caracteres.');
   });
 
   it('keeps the form as typed when the registration is refused', async () => {

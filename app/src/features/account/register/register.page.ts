@@ -12,10 +12,14 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { key, person } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
-import type { Place, Registration } from '@zelvara/server/contract';
+import { PASSWORD_TOO_SHORT, type Place, type Registration } from '@zelvara/server/contract';
 import { AlertProvider } from '../../../core/alert.provider';
 import { EventBus } from '../../../core/event-bus';
 import { AccountApi } from '../account.api';
+import { RegisteredEmail } from '../registered-email';
+
+export const REGISTERED_TITLE = 'Cadastro realizado!';
+export const REGISTERED_MESSAGE = 'Agora entre com o seu e-mail e a sua senha.';
 
 /**
  * The registration view of the user page. A registration does not log the user in: it leads
@@ -43,7 +47,10 @@ export class RegisterPage implements OnInit {
   private readonly events = inject(EventBus);
   private readonly alertCtrl = inject(AlertProvider);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly registered = inject(RegisteredEmail);
 
+  /** Shown under the password field, so that nobody learns it only from a refusal. */
+  protected readonly passwordRule = PASSWORD_TOO_SHORT;
   protected readonly form = buildForm(inject(NonNullableFormBuilder));
   readonly user = this.form.controls.user;
   readonly pass = this.form.controls.pass;
@@ -115,10 +122,22 @@ export class RegisterPage implements OnInit {
     this.accounts
       .register(registration)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: () => this.events.publish('openLogin'), error: () => undefined });
+      .subscribe({ next: () => this.registeredAs(email), error: () => undefined });
   }
 
   back(): void {
+    this.events.publish('openLogin');
+  }
+
+  /** Not logged in yet: the login comes next, with the e-mail in place, under a word of success. */
+  private registeredAs(email: string): void {
+    this.registered.offer(email);
+    this.alertCtrl.createAlert({
+      title: REGISTERED_TITLE,
+      message: REGISTERED_MESSAGE,
+      cssClass: 'success',
+      buttons: [{ text: 'Continuar', cssClass: 'alert-button-action' }],
+    });
     this.events.publish('openLogin');
   }
 }

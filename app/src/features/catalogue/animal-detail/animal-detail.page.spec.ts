@@ -1,4 +1,6 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Connectivity } from '../../../core/connectivity';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Navigation } from '../../../core/navigation';
 import { Modals } from '../../../core/modals';
@@ -32,13 +34,14 @@ const JAGUAR: AnimalDetail = {
   curiosidades: 'Nada muito bem.',
   animaisRelacionados: [related(13, 'Onça-parda'), related(14, 'Jaguatirica'), related(12, 'Onça-pintada')],
   pathsFotos: ['/media/onca/full.svg'],
+  conservacao: { iucn: 'NT', ano: 2017, brasil: 'VU' },
 };
 
 const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-async function openDetail(animalId: unknown = 12) {
+async function openDetail(animalId: unknown = 12, online = signal(true)) {
   const nav = { push: vi.fn(async () => true), pop: vi.fn(async () => true) };
   const modal = {
     present: vi.fn(async () => undefined),
@@ -51,6 +54,7 @@ async function openDetail(animalId: unknown = 12) {
       ...restClientTestProviders(),
       { provide: Navigation, useValue: nav },
       { provide: Modals, useValue: modalCtrl },
+      { provide: Connectivity, useValue: { online } },
     ],
   });
   const fixture = TestBed.createComponent(AnimalDetailPage);
@@ -89,6 +93,9 @@ describe('AnimalDetailPage', () => {
       show(JAGUAR);
       expect(text('.title')).toBe('Onça-pintada');
       expect(text('.subtitle')).toBe('Panthera onca, (Linnaeus, 1758)');
+      // The status sits right under the names.
+      expect(text('.subtitle + conservation-badge .name')).toBe('Quase ameaçada');
+      expect(text('conservation-badge .brazil')).toBe('No Brasil: Vulnerável (ICMBio)');
       expect(headings()).toEqual([
         'Familia',
         'Ordem',
@@ -128,6 +135,16 @@ describe('AnimalDetailPage', () => {
     });
 
     it.each([
+      ['no status', { conservacao: undefined }],
+      ['a status that is not a record', { conservacao: 'VU' as never }],
+    ])('shows no conservation badge for a record with %s', async (_case, change) => {
+      const { show, screen } = await openDetail();
+      show({ ...JAGUAR, ...change });
+      expect(screen.querySelector('.title')?.textContent).toBe('Onça-pintada');
+      expect(screen.querySelector('conservation-badge')).toBeNull();
+    });
+
+    it.each([
       ['no curiosity', { curiosidades: undefined }],
       ['an empty curiosity', { curiosidades: '' }],
     ])('has no curiosities section for a record with %s', async (_case, change) => {
@@ -151,6 +168,7 @@ describe('AnimalDetailPage', () => {
       expect(fixture.componentInstance.animal()).toEqual({ pathsFotos: [] });
       expect(text('.title')).toBe('');
       expect(screen.querySelector('ion-fab')).toBeNull();
+      expect(screen.querySelector('conservation-badge')).toBeNull();
       expect(headings()).toEqual([
         'Familia',
         'Ordem',
@@ -192,6 +210,24 @@ describe('AnimalDetailPage', () => {
       const { request, nav } = await openDetail(99);
       fail(request());
       expect(nav.pop).toHaveBeenCalledTimes(1);
+    });
+
+    it('without the network and nothing kept stays, says so, and shows the animal once a retry gets it', async () => {
+      const online = signal(false);
+      const { request, nav, screen, fixture, show, text } = await openDetail(12, online);
+      request().error(new ProgressEvent('error'));
+      fixture.detectChanges();
+      expect(nav.pop).not.toHaveBeenCalled();
+      expect(text('screen-unavailable')).toMatch(/^Esta tela ainda não foi aberta com internet/);
+      expect(text('[role="status"]')).toBe('Sem conexão');
+
+      online.set(true);
+      (screen.querySelector('screen-unavailable ion-button') as HTMLElement).click();
+      await settle();
+      show(JAGUAR);
+      expect(screen.querySelector('screen-unavailable')).toBeNull();
+      expect(text('h1')).toBe('Onça-pintada');
+      expect(text('[role="status"]')).toBe('');
     });
 
     it('drops an answer that comes after the screen has ended, and pops nothing', async () => {

@@ -21,17 +21,21 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { shareSocial, volumeHigh } from 'ionicons/icons';
-import type { AnimalDetail, AnimalSummary } from '@zelvara/server/contract';
+import type { AnimalSummary } from '@zelvara/server/contract';
 import { FirstScreen } from '../../../core/first-screen';
 import { Navigation } from '../../../core/navigation';
 import { animalDetailUrl } from '../../../shared/addresses';
 import { ShareLink } from '../../../core/platform/share-link';
 import { AudioPlayerProvider } from '../audio-player/audio-player.provider';
 import { capitalizeFirst } from '../../../shared/text-format';
-import { CatalogueApi } from '../catalogue.api';
+import { CatalogueApi, type AnimalRecord } from '../catalogue.api';
+import { ConservationBadgeComponent } from '../conservation/conservation-badge.component';
+import { Connectivity } from '../../../core/connectivity';
+import { OfflineNoticeComponent } from '../../../shared/offline/offline-notice.component';
+import { ScreenUnavailableComponent } from '../../../shared/offline/screen-unavailable.component';
 
 /** What the screen holds: the service's record, or the placeholder until it arrives. */
-export type ShownAnimal = Partial<AnimalDetail> & Pick<AnimalDetail, 'pathsFotos'>;
+export type ShownAnimal = Partial<AnimalRecord> & Pick<AnimalRecord, 'pathsFotos'>;
 
 type SectionField = 'familia' | 'ordem' | 'aspectosBiologicos' | 'distribuicaoGeografica';
 
@@ -58,6 +62,9 @@ export const DETAIL_SECTIONS: readonly { heading: string; field: SectionField }[
     IonFab,
     IonFabButton,
     IonIcon,
+    ConservationBadgeComponent,
+    OfflineNoticeComponent,
+    ScreenUnavailableComponent,
   ],
 })
 export class AnimalDetailPage implements OnInit {
@@ -68,6 +75,7 @@ export class AnimalDetailPage implements OnInit {
   private readonly links = inject(ShareLink);
   private readonly destroyRef = inject(DestroyRef);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly connectivity = inject(Connectivity);
 
   /** The animal's id, from the address. */
   readonly animalId = input<string>();
@@ -84,6 +92,12 @@ export class AnimalDetailPage implements OnInit {
   /** Related animals two to a row; an odd last one sits alone in the left half. */
   protected readonly relatedRows = computed(() => pairs(this.animal().animaisRelacionados ?? []));
   protected readonly headerFailed = signal(false);
+  /**
+   * Without the network, and with nothing kept of this animal, the screen stays and says so with
+   * a retry, where a failure with the network takes it back to where the animal was chosen.
+   */
+  protected readonly unavailable = signal(false);
+  protected readonly nothingShown = computed(() => this.unavailable() && !this.animal().nomePopular);
   /** Whether the screen is the one on show, so that a covered screen leaves the page title alone. */
   private shown = false;
 
@@ -105,14 +119,20 @@ export class AnimalDetailPage implements OnInit {
           this.firstScreen.ready('page-animal-detail');
           if (record) {
             this.animal.set(record);
+            this.unavailable.set(false);
             this.showTitle();
           } else this.leave();
         },
         error: () => {
           this.firstScreen.ready('page-animal-detail');
-          this.leave();
+          if (this.connectivity.online()) this.leave();
+          else this.unavailable.set(true);
         },
       });
+  }
+
+  retry(): void {
+    this.getAnimalDetails(this.animalId());
   }
 
   detailingAnimal(_event: Event | null, related: AnimalSummary): void {

@@ -8,13 +8,14 @@ import { restClientTestProviders } from '../../../testing/rest-test-providers';
 
 const BASE = 'https://servico.example/zelvara-api/rest';
 
-function animals(count: number): AnimalSummary[] {
+function animals(count: number, threatened: (index: number) => boolean = () => false): AnimalSummary[] {
   return Array.from({ length: count }, (_, i) => ({
     id: 100 + i,
     imgThumb: `/media/${i}.svg`,
     nomePopular: `Animal ${i}`,
     nomeCientifico: `Species ${i}`,
     nomeAutor: 'Autor, 1900',
+    ameacado: threatened(i),
   }));
 }
 
@@ -46,7 +47,13 @@ async function openList(params: Record<string, unknown>) {
     fixture.detectChanges();
   };
   const cards = () => fixture.nativeElement.querySelectorAll('app-animal-card').length as number;
-  return { fixture, page: fixture.componentInstance, http, nav, answer, cards };
+  const root = fixture.nativeElement as HTMLElement;
+  const toggleThreatened = (checked: boolean) => {
+    root.querySelector('ion-toggle')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+    fixture.detectChanges();
+  };
+  const status = () => root.querySelector('.filter-status')!.textContent!.replace(/\s+/g, ' ').trim();
+  return { fixture, page: fixture.componentInstance, http, nav, answer, cards, toggleThreatened, status };
 }
 
 describe('AnimalListPage', () => {
@@ -112,6 +119,87 @@ describe('AnimalListPage', () => {
       vi.advanceTimersByTime(NEXT_PAGE_DELAY_MS);
       expect(complete).toHaveBeenCalled();
       expect(cards()).toBe(0);
+    });
+  });
+
+  describe('threatened animals only', () => {
+    /** Scrolls to the end until nothing more comes; the sizes of the pages that came, the first included. */
+    function pagesOf(page: AnimalListPage): number[] {
+      const pages = [page.animalsShowingList().length];
+      for (;;) {
+        const before = page.animalsShowingList().length;
+        page.doInfinite(loader().event);
+        vi.advanceTimersByTime(NEXT_PAGE_DELAY_MS);
+        const added = page.animalsShowingList().length - before;
+        if (added === 0) return pages;
+        pages.push(added);
+      }
+    }
+
+    it.each([
+      // Animals in the group, which of them are threatened, the pages of those, what the screen says.
+      [40, (i: number) => i % 3 === 0, [10, 4], '14 animais ameaçados neste grupo.'],
+      [40, (i: number) => i < 22, [10, 10, 2], '22 animais ameaçados neste grupo.'],
+      [30, (i: number) => i % 2 === 1, [10, 5], '15 animais ameaçados neste grupo.'],
+      [25, (i: number) => i >= 14, [11], '11 animais ameaçados neste grupo.'],
+      [8, (i: number) => i === 5, [1], '1 animal ameaçado neste grupo.'],
+      [12, () => false, [0], 'Nenhum animal ameaçado neste grupo.'],
+    ])('pages a group of %i by the same rule once narrowed', async (count, threatened, expected, said) => {
+      const { page, answer, toggleThreatened, status, cards } = await openList({
+        idGrupo: 3,
+        name: 'Mamíferos',
+      });
+      const group = animals(count, threatened);
+      answer(group);
+      expect(status()).toBe('');
+      toggleThreatened(true);
+      expect(status()).toBe(said);
+      expect(pagesOf(page)).toEqual(expected);
+      expect(page.animalsShowingList()).toEqual(group.filter((a) => a.ameacado));
+      TestBed.tick();
+      expect(cards()).toBe(expected.reduce((a, b) => a + b, 0));
+    });
+
+    it('starts the whole group over from its first page when widened again', async () => {
+      const { page, answer, toggleThreatened, status } = await openList({ idGrupo: 2, name: 'Aves' });
+      const group = animals(35, (i) => i % 2 === 0);
+      answer(group);
+      page.doInfinite(loader().event);
+      vi.advanceTimersByTime(NEXT_PAGE_DELAY_MS);
+      expect(page.animalsShowingList()).toHaveLength(20);
+      toggleThreatened(true);
+      expect(page.animalsShowingList().map((a) => a.id)).toEqual(
+        group
+          .filter((a) => a.ameacado)
+          .slice(0, 10)
+          .map((a) => a.id),
+      );
+      toggleThreatened(false);
+      expect(status()).toBe('');
+      expect(page.animalsShowingList()).toEqual(group.slice(0, 10));
+      expect(pagesOf(page)).toEqual([10, 10, 10, 5]);
+    });
+
+    it('drops a page on its way when the list is narrowed, completing its loader', async () => {
+      const { page, answer, toggleThreatened } = await openList({ idGrupo: 2, name: 'Aves' });
+      answer(animals(40, (i) => i % 4 === 0));
+      const pending = loader();
+      page.doInfinite(pending.event);
+      toggleThreatened(true);
+      expect(pending.complete).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(NEXT_PAGE_DELAY_MS * 2);
+      expect(page.animalsShowingList()).toHaveLength(10);
+      expect(page.animalsShowingList().every((a) => a.ameacado)).toBe(true);
+    });
+
+    it('says nothing of the threatened before the answer, and takes animals without the mark as not threatened', async () => {
+      const { page, answer, toggleThreatened, status } = await openList({ idGrupo: 5, name: 'Répteis' });
+      toggleThreatened(true);
+      expect(status()).toBe('');
+      const unmarked = animals(3).map(({ ameacado: _mark, ...rest }) => rest);
+      answer([...unmarked, ...animals(2, () => true)]);
+      expect(status()).toBe('2 animais ameaçados neste grupo.');
+      expect(page.animalsShowingList()).toHaveLength(2);
     });
   });
 

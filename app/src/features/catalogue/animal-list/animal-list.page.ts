@@ -2,9 +2,11 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  computed,
   inject,
   input,
   signal,
+  viewChild,
   type OnInit,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -15,6 +17,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import type { AnimalSummary } from '@zelvara/server/contract';
@@ -22,7 +25,11 @@ import { FirstScreen } from '../../../core/first-screen';
 import { Navigation } from '../../../core/navigation';
 import { animalDetailUrl } from '../../../shared/addresses';
 import { AnimalCardComponent } from '../animal-card/animal-card.component';
+import { SearchButtonComponent } from '../search/search-button.component';
 import { CatalogueApi } from '../catalogue.api';
+import { Connectivity } from '../../../core/connectivity';
+import { OfflineNoticeComponent } from '../../../shared/offline/offline-notice.component';
+import { ScreenUnavailableComponent } from '../../../shared/offline/screen-unavailable.component';
 
 export type GroupKey = number | string | undefined;
 
@@ -52,7 +59,11 @@ const PAGE_SIZE = 10;
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    IonToggle,
     AnimalCardComponent,
+    SearchButtonComponent,
+    OfflineNoticeComponent,
+    ScreenUnavailableComponent,
   ],
 })
 export class AnimalListPage implements OnInit {
@@ -60,6 +71,7 @@ export class AnimalListPage implements OnInit {
   private readonly navigation = inject(Navigation);
   private readonly destroyRef = inject(DestroyRef);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly connectivity = inject(Connectivity);
 
   // The menu's map is untyped: the name is checked before it is shown.
   readonly name = input<string>();
@@ -68,8 +80,23 @@ export class AnimalListPage implements OnInit {
   readonly pageInfo = signal<ListPageInfo>({ id: undefined, name: '', lastIndex: 0 });
   readonly animalsList = signal<readonly AnimalSummary[]>([]);
   readonly animalsShowingList = signal<readonly AnimalSummary[]>([]);
+  /** Whether the list is narrowed to the threatened animals. */
+  readonly onlyThreatened = signal(false);
+  /** The list that is paged: the whole group, or its threatened animals. */
+  readonly pagedList = computed(() =>
+    this.onlyThreatened()
+      ? this.animalsList().filter((animal) => animal.ameacado === true)
+      : this.animalsList(),
+  );
+  /** Whether the group's answer has come, so that an empty narrowed list can say so. */
+  protected readonly loaded = signal(false);
+  private readonly content = viewChild.required(IonContent);
+  /** The request found neither the network nor a kept answer: the screen says so, with a retry. */
+  protected readonly unavailable = signal(false);
+  protected readonly nothingShown = computed(() => this.unavailable() && !this.animalsList().length);
 
   private pendingPage: ReturnType<typeof setTimeout> | undefined;
+  private pendingLoader: InfiniteScrollCustomEvent | undefined;
 
   constructor() {
     // A wait that outlives the screen must not touch it (nor the loader of a screen that has gone).
@@ -90,10 +117,18 @@ export class AnimalListPage implements OnInit {
         // An answer without a list is an empty group.
         next: (list) => {
           this.animalsList.set(list);
+          this.loaded.set(true);
+          // A retry starts the list again from its first page.
+          this.animalsShowingList.set([]);
+          this.pageInfo.update((info) => ({ ...info, lastIndex: 0 }));
           this.showNextPage();
+          this.unavailable.set(false);
           this.firstScreen.ready('page-animal-list');
         },
-        error: () => this.firstScreen.ready('page-animal-list'),
+        error: () => {
+          if (!this.connectivity.online()) this.unavailable.set(true);
+          this.firstScreen.ready('page-animal-list');
+        },
       });
   }
 
@@ -111,19 +146,42 @@ export class AnimalListPage implements OnInit {
   doInfinite(event: InfiniteScrollCustomEvent): void {
     // One run at a time: the loader stays busy until this run completes it.
     if (this.pendingPage !== undefined) return;
+    this.pendingLoader = event;
     this.pendingPage = setTimeout(() => {
       this.pendingPage = undefined;
-      if (this.animalsShowingList().length < this.animalsList().length) this.showNextPage();
+      this.pendingLoader = undefined;
+      if (this.animalsShowingList().length < this.pagedList().length) this.showNextPage();
       void event.target.complete();
     }, NEXT_PAGE_DELAY_MS);
+  }
+
+  /**
+   * Narrows the list to the threatened animals, or widens it again: the paging starts over on
+   * the new list, from its top, and a page that was on its way is dropped.
+   */
+  showOnlyThreatened(only: boolean): void {
+    if (only === this.onlyThreatened()) return;
+    clearTimeout(this.pendingPage);
+    this.pendingPage = undefined;
+    void this.pendingLoader?.target.complete();
+    this.pendingLoader = undefined;
+    this.onlyThreatened.set(only);
+    this.pageInfo.update((info) => ({ ...info, lastIndex: 0 }));
+    this.animalsShowingList.set([]);
+    this.showNextPage();
+    void this.content().scrollToTop(0);
   }
 
   detailingAnimal(_event: Event | null, animal: AnimalSummary): void {
     void this.navigation.push(animalDetailUrl(animal.id));
   }
 
+  retry(): void {
+    this.getAnimals(this.pageInfo().id);
+  }
+
   private showNextPage(): void {
-    const page = this.prepareAnimalsShowingList(this.animalsList());
+    const page = this.prepareAnimalsShowingList(this.pagedList());
     this.animalsShowingList.update((shown) => [...shown, ...page]);
   }
 }

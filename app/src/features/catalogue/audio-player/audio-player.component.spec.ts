@@ -105,6 +105,28 @@ describe('AudioPlayerComponent', () => {
     expect(audio.hasAttribute('src')).toBe(false);
   });
 
+  it('sits inline in a screen without a dialog: no close control, and "Ouvir de novo" plays from the start', async () => {
+    play.mockClear();
+    pause.mockClear();
+    const fixture = TestBed.createComponent(AudioPlayerComponent);
+    fixture.componentRef.setInput('track', { url: '/media/jogo/a.wav', background: '' });
+    fixture.componentRef.setInput('inline', true);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const screen = fixture.nativeElement as HTMLElement;
+    const audio = screen.querySelector('audio')!;
+    expect(screen.querySelector('.close')).toBeNull();
+    expect(screen.querySelector('.backdrop')).toBeNull();
+    expect(screen.querySelector('.player')?.getAttribute('aria-label')).toBe('Canto do animal');
+    expect(play).toHaveBeenCalledTimes(1);
+    Object.defineProperty(audio, 'currentTime', { value: 3.5, configurable: true, writable: true });
+    screen.querySelector<HTMLElement>('.replay')!.click();
+    expect(audio.currentTime).toBe(0);
+    expect(play).toHaveBeenCalledTimes(2);
+    fixture.componentInstance.pause();
+    expect(pause).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [0, '0:00'],
     [9.99, '0:09'],

@@ -15,7 +15,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonRange } from '@ionic/angular/ion-range';
 import type { RangeCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { close, pause, play } from 'ionicons/icons';
+import { close, pause, play, refresh } from 'ionicons/icons';
 import { twoDigits } from '../../../shared/text-format';
 
 /** What the player streams, and the picture it shows stretched behind its controls. */
@@ -35,6 +35,8 @@ export function clockText(seconds: number): string {
 /**
  * The full-screen player: the animal's picture stretched behind, the recording streamed by the
  * media element (nothing is downloaded ahead: it starts with the first bytes that arrive).
+ * `inline`, the same player sits in a screen's flow, with a button to hear the call again in
+ * place of the one that closes the dialog.
  */
 @Component({
   selector: 'audio-player',
@@ -42,10 +44,13 @@ export function clockText(seconds: number): string {
   styleUrl: './audio-player.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon, IonRange],
+  host: { '[class.inline]': 'inline()' },
 })
 export class AudioPlayerComponent implements AfterViewInit {
-  private readonly dialog = inject(IonModalToken);
+  /** The dialog the player is shown in; none when it is inline. */
+  private readonly dialog = inject(IonModalToken, { optional: true });
   readonly track = input.required<AudioTrack>();
+  readonly inline = input(false);
   private readonly audio = viewChild.required<ElementRef<HTMLAudioElement>>('audio');
 
   protected readonly playing = signal(false);
@@ -58,7 +63,7 @@ export class AudioPlayerComponent implements AfterViewInit {
   protected readonly clock = clockText;
 
   constructor() {
-    addIcons({ close, pause, play });
+    addIcons({ close, pause, play, refresh });
     // Closing the player, or the screen that opened it ending, silences it and drops the stream.
     inject(DestroyRef).onDestroy(() => {
       const element = this.audio().nativeElement;
@@ -104,8 +109,20 @@ export class AudioPlayerComponent implements AfterViewInit {
     this.duration.set(Number.isFinite(length) ? length : 0);
   }
 
+  /** From the start, whether it was playing or not. */
+  protected replay(): void {
+    this.audio().nativeElement.currentTime = 0;
+    this.elapsed.set(0);
+    this.start();
+  }
+
+  /** Silences the player; its screen is being covered by another. */
+  pause(): void {
+    this.audio().nativeElement.pause();
+  }
+
   protected close(): void {
-    void this.dialog.dismiss();
+    void this.dialog?.dismiss();
   }
 
   private start(): void {

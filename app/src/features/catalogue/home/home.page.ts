@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,8 +20,12 @@ import { FirstScreen } from '../../../core/first-screen';
 import { Navigation } from '../../../core/navigation';
 import { animalDetailUrl } from '../../../shared/addresses';
 import { AnimalCardComponent } from '../animal-card/animal-card.component';
+import { SearchButtonComponent } from '../search/search-button.component';
 import { CatalogueApi } from '../catalogue.api';
 import { capitalizeWords } from '../../../shared/text-format';
+import { Connectivity } from '../../../core/connectivity';
+import { OfflineNoticeComponent } from '../../../shared/offline/offline-notice.component';
+import { ScreenUnavailableComponent } from '../../../shared/offline/screen-unavailable.component';
 
 @Component({
   selector: 'page-home',
@@ -29,6 +41,9 @@ import { capitalizeWords } from '../../../shared/text-format';
     IonContent,
     NgTemplateOutlet,
     AnimalCardComponent,
+    SearchButtonComponent,
+    OfflineNoticeComponent,
+    ScreenUnavailableComponent,
   ],
 })
 export class HomePage implements OnInit {
@@ -36,8 +51,12 @@ export class HomePage implements OnInit {
   private readonly navigation = inject(Navigation);
   private readonly destroyRef = inject(DestroyRef);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly connectivity = inject(Connectivity);
 
   protected readonly animalsList = signal<readonly AnimalGroup[]>([]);
+  /** The request found neither the network nor a kept answer: the screen says so, with a retry. */
+  protected readonly unavailable = signal(false);
+  protected readonly nothingShown = computed(() => this.unavailable() && !this.animalsList().length);
   protected readonly heading = capitalizeWords;
 
   ngOnInit(): void {
@@ -48,13 +67,17 @@ export class HomePage implements OnInit {
     this.catalogue
       .home()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      // An answer without groups leaves an empty, usable screen.
       .subscribe({
+        // An answer without groups leaves an empty, usable screen.
         next: (groups) => {
           this.animalsList.set(groups);
+          this.unavailable.set(false);
           this.firstScreen.ready('page-home');
         },
-        error: () => this.firstScreen.ready('page-home'),
+        error: () => {
+          if (!this.connectivity.online()) this.unavailable.set(true);
+          this.firstScreen.ready('page-home');
+        },
       });
   }
 

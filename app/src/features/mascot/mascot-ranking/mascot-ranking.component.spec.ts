@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Navigation } from '../../../core/navigation';
-import { MascotRankingComponent } from './mascot-ranking.component';
+import { MascotRankingComponent, NO_VOTES } from './mascot-ranking.component';
 import { restClientTestProviders } from '../../../testing/rest-test-providers';
 import { APP_SETTINGS } from '../../../core/app-settings';
 import { yearInTimeZone } from '../../../shared/year-in-time-zone';
@@ -35,7 +35,7 @@ async function openRanking(schoolId: unknown = 7, timeZone?: string) {
     fixture.detectChanges();
   };
   const rows = () =>
-    [...screen.querySelectorAll('tbody tr')].map((row) => {
+    [...screen.querySelectorAll('tbody tr:not(:has(td.empty))')].map((row) => {
       const [pos, name, score] = [...row.querySelectorAll('td')];
       const crown = pos!.querySelector('img');
       return [
@@ -66,20 +66,22 @@ describe('MascotRankingComponent', () => {
   });
 
   it.each([
-    ['an empty list', (answer: (o: unknown) => void) => answer([])],
+    ['an empty list', (answer: (o: unknown) => void) => answer([]), NO_VOTES],
     [
       'a failed request',
       (_answer: unknown, http: HttpTestingController) =>
         http
           .expectOne(() => true)
           .flush({ codigo: 503, mensagem: 'x', objeto: null }, { status: 503, statusText: 'x' }),
+      undefined,
     ],
-  ])('after %s shows the header bar with no rows', async (_case, respond) => {
+  ])('after %s shows the header bar with no rows', async (_case, respond, sentence) => {
     const { answer, http, rows, screen, fixture } = await openRanking();
     respond(answer, http);
     fixture.detectChanges();
     expect(screen.querySelectorAll('thead th')).toHaveLength(3);
     expect(rows()).toEqual([]);
+    expect(screen.querySelector('tbody td.empty')?.textContent?.trim()).toBe(sentence);
   });
 
   it.each<[string, string, string | undefined, number]>([

@@ -110,6 +110,7 @@ describe('MascotSelectionComponent', () => {
       cssClass: 'success',
       backdropDismiss: true,
       buttons: [],
+      htmlAttributes: { role: 'alertdialog' },
     });
     expect(nav.push).toHaveBeenCalledExactlyOnceWith('/mascot/resultado/12');
   });

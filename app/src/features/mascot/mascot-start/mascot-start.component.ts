@@ -18,6 +18,9 @@ import { Navigation } from '../../../core/navigation';
 import { MASCOT_GROUPS_URL, mascotResultsUrl } from '../../../shared/addresses';
 import { DeviceId } from '../../../core/platform/device-id';
 import { MascotApi } from '../mascot.api';
+import { Connectivity } from '../../../core/connectivity';
+import { ScreenUnavailableComponent } from '../../../shared/offline/screen-unavailable.component';
+import { NEEDS_NETWORK } from '../../../shared/offline/offline-texts';
 import { MascotVoteState, type SchoolVote } from '../mascot-vote';
 
 export const INCOMPLETE_FORM_MESSAGE =
@@ -53,6 +56,7 @@ const refusesDevice = ({ status }: RequestFailure) => status >= 400 && status < 
     IonSelect,
     IonSelectOption,
     IonButton,
+    ScreenUnavailableComponent,
   ],
 })
 export class MascotStartComponent implements OnInit {
@@ -62,11 +66,15 @@ export class MascotStartComponent implements OnInit {
   private readonly navigation = inject(Navigation);
   private readonly vote = inject(MascotVoteState);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly connectivity = inject(Connectivity);
 
   protected readonly cities = signal<readonly City[]>([]);
   protected readonly schools = signal<readonly School[]>([]);
   protected readonly cityPickerOptions = { header: 'Cidade' };
   protected readonly schoolPickerOptions = { header: 'Escola' };
+  /** Without the network the cities could not come: the screen says so, with a retry. */
+  protected readonly unavailable = signal(false);
+  protected readonly unavailableText = NEEDS_NETWORK;
   readonly mascotForm: MascotForm = this.createForm();
   /** Holds at most the device's identifier; each screen after this one gets its own copy. */
   readonly mascotVote: Partial<MascotVote> = {};
@@ -101,7 +109,13 @@ export class MascotStartComponent implements OnInit {
     this.mascot
       .cities()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (cities) => this.cities.set(cities), error: () => undefined });
+      .subscribe({
+        next: (cities) => {
+          this.cities.set(cities);
+          this.unavailable.set(false);
+        },
+        error: () => this.unavailable.set(!this.connectivity.online()),
+      });
   }
 
   getUuid(): void {

@@ -1,6 +1,8 @@
-import type { ComponentFixture } from '@angular/core/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { OptionLabel, Question, Quiz } from '@zelvara/server/contract';
 import { QuizStartComponent } from './quiz-start.component';
+import { QuizPreferences } from '../quiz-preferences';
+import { SpeechReader } from '../../../core/platform/speech-reader';
 import { BASE, mount, ok, settle, setUpScreens } from '../../../testing/screen-test-bed';
 
 const PLAYER = JSON.stringify({ id: 7, nome: 'Ana', email: 'ana@escola.br', token: 'segredo-do-quiz' });
@@ -397,5 +399,115 @@ describe('quiz game', () => {
     fixture.destroy();
     alerts[0]!.buttons[0]!.handler!();
     expect(published).toEqual([]);
+  });
+});
+
+describe('quiz game for everyone', () => {
+  async function start(moreTime: boolean) {
+    const reader = { available: true, read: vi.fn(async () => undefined), stop: vi.fn() };
+    const t = setUpScreens({ stored: PLAYER, providers: [{ provide: SpeechReader, useValue: reader }] });
+    TestBed.inject(QuizPreferences).moreTime.set(moreTime);
+    const fixture = mount(QuizStartComponent);
+    await settle();
+    t.http.expectOne(`${BASE}/quiz?userId=7`).flush(ok(quiz([question(3), question(4), question(5)])));
+    await settle();
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const radios = () => [...root.querySelectorAll<HTMLElement>('[role="radiogroup"] [role="radio"]')];
+    return {
+      ...t,
+      fixture,
+      reader,
+      view: screen(fixture),
+      root,
+      listen: () =>
+        [...root.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Ouvir a pergunta'),
+      progress: () => root.querySelector('.question-progress')?.textContent?.trim(),
+      radios,
+      /** aria-checked of each option, and which one Tab reaches. */
+      state: () => ({
+        checked: radios().map((radio) => radio.getAttribute('aria-checked')),
+        tabStop: radios().findIndex((radio) => radio.tabIndex === 0),
+      }),
+      press(key: string, on = document.activeElement as HTMLElement) {
+        on.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+        fixture.detectChanges();
+      },
+    };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['without', false, 30],
+    ['with', true, 60],
+  ])(
+    '%s "Mais tempo para responder" gives each question %i seconds and says where it stands',
+    async (_case, moreTime, seconds) => {
+      vi.useFakeTimers();
+      const { view, http, fixture, listen, progress } = await start(moreTime);
+      expect(view.clock()).toBe(String(seconds));
+      expect(progress()).toBe('Pergunta 1 de 3');
+      expect(listen() !== undefined).toBe(moreTime);
+      vi.advanceTimersByTime((seconds - 1) * 1000);
+      await settle();
+      http.expectNone(`${BASE}/quiz`);
+      vi.advanceTimersByTime(1000);
+      await settle();
+      http.expectOne({ method: 'PUT', url: `${BASE}/quiz` }).flush(verdict(3, null));
+      await settle();
+      fixture.detectChanges();
+    },
+  );
+
+  it('reads the question and its options aloud on request, and stops reading when the answer goes', async () => {
+    const { listen, reader, view, fixture } = await start(true);
+    listen()!.click();
+    expect(reader.read).toHaveBeenCalledExactlyOnceWith(
+      'Pergunta 1 de 3. Pergunta 3? A: Onça. B: Tamanduá. C: Arara. D: Jacaré. E: Lobo.',
+    );
+    view.toggle('C');
+    view.respond();
+    fixture.detectChanges();
+    expect(reader.stop).toHaveBeenCalled();
+  });
+
+  it('is one choice to the keyboard: the arrows move and choose, Space unchecks, Tab reaches the choice', async () => {
+    const { radios, state, press, view, fixture } = await start(false);
+    expect(state()).toEqual({ checked: ['false', 'false', 'false', 'false', 'false'], tabStop: 0 });
+    radios()[0]!.focus();
+
+    press('ArrowDown');
+    expect(state()).toEqual({ checked: ['false', 'true', 'false', 'false', 'false'], tabStop: 1 });
+    expect(document.activeElement).toBe(radios()[1]);
+    // They look as before: the other boxes are disabled, and the answer button shows.
+    expect(view.disabled()).toEqual([true, false, true, true, true]);
+    expect(view.answerButton()).toBeDefined();
+
+    press('ArrowUp');
+    press('ArrowUp');
+    expect(state()).toEqual({ checked: ['false', 'false', 'false', 'false', 'true'], tabStop: 4 });
+    expect(fixture.componentInstance.selected()).toBe('E');
+
+    press(' ');
+    expect(state().checked).toEqual(['false', 'false', 'false', 'false', 'false']);
+    expect(view.disabled()).toEqual([false, false, false, false, false]);
+    expect(view.answerButton()).toBeUndefined();
+  });
+
+  it('ignores a tap on an option disabled by the choice, and says so to screen readers', async () => {
+    const { radios, state, fixture } = await start(false);
+    radios()[2]!.click();
+    fixture.detectChanges();
+    expect(radios().map((radio) => radio.getAttribute('aria-disabled'))).toEqual([
+      'true',
+      'true',
+      null,
+      'true',
+      'true',
+    ]);
+    radios()[0]!.click();
+    fixture.detectChanges();
+    expect(state().checked).toEqual(['false', 'false', 'true', 'false', 'false']);
   });
 });

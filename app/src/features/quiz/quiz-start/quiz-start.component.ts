@@ -11,6 +11,9 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { volumeHigh } from 'ionicons/icons';
 import type { OptionLabel, Question, Quiz, QuizAnswer, QuizVerdict } from '@zelvara/server/contract';
 import { OPTION_LABELS } from '@zelvara/server/contract';
 import { twoDigits } from '../../../shared/text-format';
@@ -19,6 +22,11 @@ import type { RequestFailure } from '../../../core/api.provider';
 import { EventBus } from '../../../core/event-bus';
 import { SessionStore, type Session } from '../../../core/session';
 import { QuizApi } from '../quiz.api';
+import { QuizPreferences } from '../quiz-preferences';
+import { Connectivity } from '../../../core/connectivity';
+import { SpeechReader } from '../../../core/platform/speech-reader';
+import { ScreenUnavailableComponent } from '../../../shared/offline/screen-unavailable.component';
+import { NEEDS_NETWORK } from '../../../shared/offline/offline-texts';
 import { optionText, type OptionEntry } from './quiz-options';
 import { TICK_MS, type QuizTimer } from './quiz-timer';
 
@@ -32,15 +40,17 @@ type AnswerState = 'open' | 'sending' | 'answered' | 'ended';
 const SESSION_ENDED = 401;
 
 /**
- * The quiz game: the user's questions one at a time, each against its own 30-second clock.
- * The service keeps the score; the game only tells it which option was chosen.
+ * The quiz game: the user's questions one at a time, each against its own 30-second clock (60
+ * with "Mais tempo para responder"). The service keeps the score; the game only tells it which
+ * option was chosen. The options look like check boxes, one of which disables the others, and
+ * are a single choice to the keyboard and to screen readers: a radio group with arrow keys.
  */
 @Component({
   selector: 'quiz-start',
   templateUrl: './quiz-start.component.html',
   styleUrl: './quiz-start.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCheckbox, IonButton],
+  imports: [IonCheckbox, IonButton, IonIcon, ScreenUnavailableComponent],
 })
 export class QuizStartComponent implements OnInit {
   private readonly quizApi = inject(QuizApi);
@@ -48,6 +58,9 @@ export class QuizStartComponent implements OnInit {
   private readonly events = inject(EventBus);
   private readonly alertCtrl = inject(AlertProvider);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly connectivity = inject(Connectivity);
+  private readonly reader = inject(SpeechReader);
+  private readonly preferences = inject(QuizPreferences);
 
   readonly questionData = signal<Quiz | null>(null);
   readonly questionsList = signal<readonly Question[]>([]);
@@ -56,25 +69,49 @@ export class QuizStartComponent implements OnInit {
   readonly selected = signal<OptionLabel | null>(null);
   readonly checkBox = signal<readonly OptionEntry[]>(this.resetOptions());
   readonly buttonResponseVisible = signal(false);
-  readonly countTimer = 30;
+  readonly countTimer = this.preferences.seconds;
+  /** The mode with more time also reads the question aloud on request, where there is a voice. */
+  protected readonly readsAloud = this.preferences.moreTime() && this.reader.available;
   readonly timer = signal<QuizTimer | undefined>(undefined);
 
   protected readonly questionNumber = computed(() => {
     const question = this.currentQuestion();
     return question ? twoDigits(question.id) : '';
   });
+  /** Where the question stands in the game: "Pergunta 3 de 10". */
+  protected readonly progress = computed(() => {
+    const total = this.questionsList().length;
+    return this.currentQuestion() && total ? `Pergunta ${this.countQuestion() + 1} de ${total}` : '';
+  });
   protected readonly optionText = optionText;
+  /** The option that takes the focus from Tab: the chosen one, else the last one moved to. */
+  protected readonly focusable = computed(() => {
+    const chosen = this.checkBox().findIndex((entry) => entry.value);
+    return chosen >= 0 ? chosen : this.cursor();
+  });
+  /** The quiz could not come without the network: the view says so, with a retry. */
+  protected readonly unavailable = signal(false);
+  protected readonly unavailableText = NEEDS_NETWORK;
+  private readonly cursor = signal(0);
 
   private player: Session | null = null;
   private pendingTick: ReturnType<typeof setTimeout> | undefined;
   private answerState: AnswerState = 'open';
 
   constructor() {
+    addIcons({ volumeHigh });
     this.events.on('pauseTime', () => this.pauseTimer(), this.destroyRef);
-    this.destroyRef.onDestroy(() => this.dropTick());
+    this.destroyRef.onDestroy(() => {
+      this.dropTick();
+      this.reader.stop();
+    });
   }
 
   ngOnInit(): void {
+    this.loadQuiz();
+  }
+
+  loadQuiz(): void {
     this.sessions.read().then(
       (player) => {
         if (this.destroyRef.destroyed) return;
@@ -85,9 +122,13 @@ export class QuizStartComponent implements OnInit {
           .quiz(player)
           .pipe(takeUntilDestroyed(this.destroyRef))
           .subscribe({
-            next: (quiz) => this.begin(quiz),
+            next: (quiz) => {
+              this.unavailable.set(false);
+              this.begin(quiz);
+            },
             error: (failure: RequestFailure) => {
               if (failure.status === SESSION_ENDED) this.sessionEnded();
+              else if (!this.connectivity.online()) this.unavailable.set(true);
             },
           });
       },
@@ -107,6 +148,44 @@ export class QuizStartComponent implements OnInit {
     this.buttonResponseVisible.set(value);
   }
 
+  /** A tap on an option: a disabled one ignores it, as a disabled check box would. */
+  tapOption(index: number): void {
+    const entry = this.checkBox()[index];
+    if (!entry || entry.checked) return;
+    this.cursor.set(index);
+    this.onSelectOption(entry.label, !entry.value);
+  }
+
+  /**
+   * The keys of a radio group: the arrows move to the next or the previous option and choose
+   * it, Space checks or unchecks the one that has the focus.
+   */
+  onOptionKey(event: KeyboardEvent, from: number): void {
+    const entries = this.checkBox();
+    const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[event.key];
+    if (event.key === ' ') {
+      event.preventDefault();
+      const entry = entries[from]!;
+      if (entry.value) this.onSelectOption(entry.label, false);
+      else this.choose(from);
+      return;
+    }
+    if (step === undefined) return;
+    event.preventDefault();
+    const to = (from + step + entries.length) % entries.length;
+    this.choose(to);
+    const group = (event.currentTarget as HTMLElement).parentElement;
+    group?.querySelectorAll<HTMLElement>('[role="radio"]')[to]?.focus();
+  }
+
+  /** Reads the question, then its options, aloud. */
+  readAloud(): void {
+    const question = this.currentQuestion();
+    if (!question) return;
+    const options = OPTION_LABELS.map((label) => `${label}: ${optionText(question, label)}.`);
+    void this.reader.read([`${this.progress()}.`, question.pergunta, ...options].join(' '));
+  }
+
   answer(): void {
     const quiz = this.questionData();
     const question = this.currentQuestion();
@@ -122,6 +201,7 @@ export class QuizStartComponent implements OnInit {
       alternativa,
     };
     this.pauseTimer();
+    this.reader.stop();
     this.answerState = 'sending';
     this.quizApi
       .answer(body, this.player)
@@ -154,6 +234,7 @@ export class QuizStartComponent implements OnInit {
       return;
     }
     this.currentQuestion.set(questions[position]!);
+    this.cursor.set(0);
     this.answerState = 'open';
     this.initTimer();
     this.startTimer();
@@ -245,6 +326,17 @@ export class QuizStartComponent implements OnInit {
       enableBackdropDismiss: false,
       buttons: [{ text: 'Continuar', cssClass: 'alert-button-action', handler: () => this.changeQuestion() }],
     });
+  }
+
+  /** The option at `index` becomes the one chosen, the earlier choice unchecked first. */
+  private choose(index: number): void {
+    const entries = this.checkBox();
+    const chosen = entries.find((entry) => entry.value);
+    const entry = entries[index]!;
+    this.cursor.set(index);
+    if (chosen === entry) return;
+    if (chosen) this.onSelectOption(chosen.label, false);
+    this.onSelectOption(entry.label, true);
   }
 
   private scheduleTick(): void {

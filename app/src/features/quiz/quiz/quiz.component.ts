@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { EventBus } from '../../../core/event-bus';
 import { Navigation } from '../../../core/navigation';
 import { SessionStore, type Session } from '../../../core/session';
 import { QuizApi } from '../quiz.api';
 import { enterGameOrLogIn } from '../quiz-entry';
+import { MORE_TIME_SECONDS, QuizPreferences } from '../quiz-preferences';
 
 /** Who the login record says is logged in, as the introduction shows it. */
 interface Player {
@@ -21,7 +23,7 @@ interface Player {
   templateUrl: './quiz.component.html',
   styleUrl: './quiz.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton],
+  imports: [IonButton, IonToggle],
 })
 export class QuizComponent implements OnInit {
   private readonly sessions = inject(SessionStore);
@@ -31,6 +33,8 @@ export class QuizComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly player = computed(() => playerOf(this.sessions.session()));
+  protected readonly moreTime = inject(QuizPreferences).moreTime;
+  protected readonly moreTimeHint = `${MORE_TIME_SECONDS} segundos por pergunta, e a pergunta lida em voz alta quando você pedir.`;
 
   ngOnInit(): void {
     // The record is read once for the whole app; a failed read shows nobody.

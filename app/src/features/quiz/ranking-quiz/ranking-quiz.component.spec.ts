@@ -1,7 +1,7 @@
 import type { ComponentFixture } from '@angular/core/testing';
 import type { RankingEntry } from '@zelvara/server/contract';
 import { BASE, mount, ok, settle, setUpScreens } from '../../../testing/screen-test-bed';
-import { RankingQuizComponent } from './ranking-quiz.component';
+import { EMPTY_RANKING, RankingQuizComponent } from './ranking-quiz.component';
 
 async function showRanking(answer: { status?: number; body: object }, stored: string | null = null) {
   const t = setUpScreens({ stored });
@@ -16,15 +16,17 @@ async function showRanking(answer: { status?: number; body: object }, stored: st
 }
 
 function rows(fixture: ComponentFixture<RankingQuizComponent>) {
-  return [...(fixture.nativeElement as HTMLElement).querySelectorAll('tbody tr')].map((row) => {
-    const [position, name, score] = [...row.querySelectorAll('td')];
-    const crown = position!.querySelector('img');
-    return {
-      position: crown ? `crown:${crown.getAttribute('src')}` : position!.textContent!.trim(),
-      name: name!.textContent!.trim(),
-      score: score!.textContent!.trim(),
-    };
-  });
+  return [...(fixture.nativeElement as HTMLElement).querySelectorAll('tbody tr:not(:has(td.empty))')].map(
+    (row) => {
+      const [position, name, score] = [...row.querySelectorAll('td')];
+      const crown = position!.querySelector('img');
+      return {
+        position: crown ? `crown:${crown.getAttribute('src')}` : position!.textContent!.trim(),
+        name: name!.textContent!.trim(),
+        score: score!.textContent!.trim(),
+      };
+    },
+  );
 }
 
 const entry = (usuario: string, pontuacao: number): RankingEntry => ({ usuario, pontuacao });
@@ -39,13 +41,19 @@ describe('quiz ranking', () => {
   });
 
   it.each([
-    ['an empty list', { body: ok([]) }],
-    ['no list', { body: ok(null) }],
-    ['a failed request', { status: 500, body: { codigo: 500, mensagem: 'Falhou.', objeto: null } }],
-  ])('with %s shows the header bar and the button, without rows', async (_case, answer) => {
+    ['an empty list', { body: ok([]) }, EMPTY_RANKING],
+    ['no list', { body: ok(null) }, EMPTY_RANKING],
+    // The toast has said what went wrong; the ranking does not claim that nobody has played.
+    [
+      'a failed request',
+      { status: 500, body: { codigo: 500, mensagem: 'Falhou.', objeto: null } },
+      undefined,
+    ],
+  ])('with %s shows the header bar and the button, without rows', async (_case, answer, sentence) => {
     const { rows, fixture } = await showRanking(answer);
     const root = fixture.nativeElement as HTMLElement;
     expect(rows()).toEqual([]);
+    expect(root.querySelector('tbody td.empty')?.textContent?.trim()).toBe(sentence);
     expect([...root.querySelectorAll('th')].map((th) => th.textContent!.trim())).toEqual([
       'Pos',
       'Nome',
