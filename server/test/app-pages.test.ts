@@ -1,4 +1,5 @@
-import { mkdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { AnimalDetail, AnimalSummary, Home } from '../src/contract/index.js';
@@ -132,10 +133,46 @@ describe("the page of the app's addresses", () => {
     expect(JSON.parse(settingsIn(body)!)).toEqual({ apiBaseUrl: '', timeZone: 'America/Sao_Paulo' });
   });
 
-  it('"/index.html" stays as built, for the service worker that checks it against the build', async () => {
+  it('"/index.html" is the home page, and the worker\'s manifest names its hash, page changes included', async () => {
+    const { app, appDir, page } = await withApp();
+    const built = {
+      configVersion: 1,
+      hashTable: { '/index.html': 'f'.repeat(40), '/main-ABCD1234.js': 'abc' },
+    };
+    writeFileSync(join(appDir, 'ngsw.json'), JSON.stringify(built));
+    const manifest = async () => {
+      const response = await app.inject('/ngsw.json?ngsw-cache-bust=0.5');
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['cache-control']).toBe('no-cache');
+      return response.json() as typeof built;
+    };
+    const sha1 = (text: string) => createHash('sha1').update(text).digest('hex');
+
+    const home = await page('/');
+    expect((await app.inject('/index.html?ngsw-cache-bust=0.1')).body).toBe(home);
+    expect(await manifest()).toEqual({
+      ...built,
+      hashTable: { ...built.hashTable, '/index.html': sha1(home) },
+    });
+
+    // New settings are a new page, so a new version of the app for the worker.
+    writeFileSync(join(appDir, 'config.json'), '{"apiBaseUrl":"","timeZone":"America/Manaus"}');
+    const later = new Date(Date.now() + 5_000);
+    utimesSync(join(appDir, 'config.json'), later, later);
+    const changed = await page('/');
+    expect(changed).not.toBe(home);
+    expect((await manifest()).hashTable['/index.html']).toBe(sha1(changed));
+  });
+
+  it.each([
+    ['no manifest', null, 404],
+    ['a manifest it cannot read', '{"hashTable":', 200],
+  ])('with %s, "/ngsw.json" answers as the files do', async (_name, text, status) => {
     const { app, appDir } = await withApp();
-    const response = await app.inject('/index.html');
-    expect(response.body).toBe(readFileSync(join(appDir, 'index.html'), 'utf8'));
+    if (text !== null) writeFileSync(join(appDir, 'ngsw.json'), text);
+    const response = await app.inject('/ngsw.json');
+    expect(response.statusCode).toBe(status);
+    if (text !== null) expect(response.body).toBe(text);
   });
 
   it('carries the settings as a data block that no text in them can close, and follows their changes', async () => {

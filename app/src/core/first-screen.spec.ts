@@ -47,6 +47,22 @@ describe("the service's first screen", () => {
     expect(element.isConnected).toBe(false);
   });
 
+  it.each([
+    ['/', 'page-home', true],
+    ['/home', 'page-home', true],
+    ['/animal-detail/15', 'page-home', false],
+    ['/animal-detail/15', 'page-animal-detail', true],
+  ])('at %s, a first screen of %s is shown: %s', async (address, screen, shown) => {
+    history.replaceState(null, '', address);
+    try {
+      const element = pageWithFirstScreen(screen)!;
+      await firstScreenPainted(document);
+      expect(element.isConnected).toBe(shown);
+    } finally {
+      history.replaceState(null, '', '/');
+    }
+  });
+
   it('costs a page without one nothing', async () => {
     pageWithFirstScreen(null);
     const first = TestBed.inject(FirstScreen);

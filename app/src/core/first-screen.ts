@@ -44,13 +44,23 @@ export class FirstScreen {
   }
 }
 
+/** The addresses that open home itself. */
+const HOME_PATHS = ['/', '/home'];
+
 /**
  * Resolves in a task after the page's first screen, when there is one, has been painted with
  * its pictures (at once when there is none): the app's start then takes the phone's main thread
  * only after them. Its home needs the same pictures to show anything, so it loses nothing.
  */
 export function firstScreenPainted(page: Document = document): Promise<void> {
-  const element = page.getElementById('first-screen');
+  let element = page.getElementById('first-screen');
+  // The app's service worker answers every address with the home page that it keeps: home's first
+  // screen, which no other address shows first.
+  const path = page.location.pathname.replace(/\/+$/, '') || '/';
+  if (element?.dataset['screen'] === 'page-home' && !HOME_PATHS.includes(path)) {
+    element.remove();
+    element = null;
+  }
   return picturesShown(element).then(
     () =>
       new Promise<void>((resolve) => {

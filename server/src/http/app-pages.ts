@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -10,7 +11,7 @@ import {
   type Home,
 } from '../contract/index.js';
 import { detailFirstScreen, groupFirstScreen, homeFirstScreen, type FirstScreen } from './first-screen.js';
-import { PreparedBody, acceptedNames, sendPrepared } from './prepared.js';
+import { PREPARED_ROUTE, PreparedBody, acceptedNames, sendPrepared } from './prepared.js';
 
 const FILE_NAME = /\.[a-z0-9]+$/i;
 const PAGE_TYPE = 'text/html; charset=utf-8';
@@ -24,8 +25,14 @@ const PAGE_TYPE = 'text/html; charset=utf-8';
  * The page is the app's index.html with what the service knows put into it, so that a phone
  * on a slow network waits less: the app's settings (its config.json, which it then need not
  * fetch), an early start of the home request and of the screen's own (when the app asks this
- * service), and the screen's first view (see `FirstScreen`). "/index.html" itself is served as
- * built: the app's service worker keeps that file and checks it against the build's hashes.
+ * service), and the screen's first view (see `FirstScreen`).
+ *
+ * "/index.html" is the home page as "/" serves it: it is the page that the app's service worker
+ * keeps and serves for every address once installed, so a returning phone paints the home it
+ * saw last, with its pictures, at once, while the app asks for the current one. The worker
+ * checks what it keeps against the hashes of its manifest, "ngsw.json", so the manifest is served
+ * with that page's hash in place of the built file's; a change of the page (the settings, the
+ * catalogue) is then a new version of the app for the worker.
  */
 export async function appPages(app: FastifyInstance) {
   const pages = new AppPages(app.config.appDir!, () => app.catalogue);
@@ -36,7 +43,14 @@ export async function appPages(app: FastifyInstance) {
     reply.header('cache-control', 'no-cache');
     return sendPrepared(reply, page, PAGE_TYPE);
   };
-  app.get('/', (_request, reply) => send(reply, []));
+  app.get('/', PREPARED_ROUTE, (_request, reply) => send(reply, []));
+  app.get('/index.html', PREPARED_ROUTE, (_request, reply) => send(reply, []));
+  app.get('/ngsw.json', PREPARED_ROUTE, (_request, reply) => {
+    const manifest = pages.workerManifest();
+    if (!manifest) return reply.callNotFound();
+    reply.header('cache-control', 'no-cache');
+    return sendPrepared(reply, manifest, 'application/json; charset=utf-8');
+  });
   const appPage = (request: FastifyRequest, reply: FastifyReply) => {
     // The same address answers a page or a 404 envelope, depending on Accept.
     reply.header('vary', 'accept');
@@ -47,8 +61,8 @@ export async function appPages(app: FastifyInstance) {
     return send(reply, path.split('/').filter(Boolean));
   };
   for (const page of APP_PAGES) {
-    app.get(`/${page}`, appPage);
-    app.get(`/${page}/*`, appPage);
+    app.get(`/${page}`, PREPARED_ROUTE, appPage);
+    app.get(`/${page}/*`, PREPARED_ROUTE, appPage);
   }
 }
 
@@ -69,6 +83,8 @@ const objetoOf = <T>(body: PreparedBody) => (JSON.parse(body.text) as { objeto: 
 class AppPages {
   private readonly indexFile: string;
   private readonly settingsFile: string;
+  private readonly manifestFile: string;
+  private manifest: PreparedBody | null = null;
   private version = '';
   private catalogue: CatalogueSnapshot | null = null;
   private index: string | null = null;
@@ -81,6 +97,28 @@ class AppPages {
   ) {
     this.indexFile = join(appDir, 'index.html');
     this.settingsFile = join(appDir, 'config.json');
+    this.manifestFile = join(appDir, 'ngsw.json');
+  }
+
+  /** The worker's manifest, naming the home page's hash as that of "/index.html"; nothing without one. */
+  workerManifest(): PreparedBody | null {
+    this.refresh();
+    if (this.manifest) return this.manifest;
+    const text = readText(this.manifestFile);
+    if (text === null) return null;
+    const home = this.page([]);
+    let served = text;
+    try {
+      const manifest = JSON.parse(text) as { hashTable?: Record<string, string> };
+      if (home && manifest.hashTable?.['/index.html']) {
+        manifest.hashTable['/index.html'] = createHash('sha1').update(home.text).digest('hex');
+        served = JSON.stringify(manifest);
+      }
+    } catch {
+      // A manifest it cannot read goes out as built.
+    }
+    this.manifest = new PreparedBody(served);
+    return this.manifest;
   }
 
   /** The page for the address whose path segments are given; nothing without an index.html. */
@@ -121,7 +159,7 @@ class AppPages {
 
   /** Forgets the prepared pages when the files or the catalogue have changed since. */
   private refresh(): void {
-    const version = `${mtimeOf(this.indexFile)}:${mtimeOf(this.settingsFile)}`;
+    const version = [this.indexFile, this.settingsFile, this.manifestFile].map(mtimeOf).join(':');
     const catalogue = this.currentCatalogue();
     if (version === this.version && catalogue === this.catalogue) return;
     if (version !== this.version) {
@@ -131,6 +169,7 @@ class AppPages {
     this.version = version;
     this.catalogue = catalogue;
     this.prepared.clear();
+    this.manifest = null;
   }
 
   private assemble(address: Address): string {
