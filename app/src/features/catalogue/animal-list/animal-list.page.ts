@@ -150,8 +150,13 @@ export class AnimalListPage implements OnInit {
     this.pendingPage = setTimeout(() => {
       this.pendingPage = undefined;
       this.pendingLoader = undefined;
+      // The loader leaves the layout in the frame that draws the page's cards, and comes back
+      // below them in the next one: moved down in view, it would count as a layout shift.
+      const loader = event.target;
+      loader.style.display = 'none';
+      requestAnimationFrame(() => requestAnimationFrame(() => loader.style.removeProperty('display')));
       if (this.animalsShowingList().length < this.pagedList().length) this.showNextPage();
-      void event.target.complete();
+      void loader.complete();
     }, NEXT_PAGE_DELAY_MS);
   }
 
