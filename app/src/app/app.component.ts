@@ -19,20 +19,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { CatalogueKeeper } from '../core/catalogue-keeper';
+import { whenIdle } from '../core/idle';
 import { Navigation } from '../core/navigation';
 import { ScreenFocus } from '../core/screen-focus';
 import { ToastProvider } from '../core/toast.provider';
 import { MENU, type MenuEntry } from './menu';
-
-/** Runs `work` when the phone is next idle (within 3 s); the returned function cancels it. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(work, 1000);
-    return () => clearTimeout(timer);
-  }
-  const handle = requestIdleCallback(work, { timeout: 3000 });
-  return () => cancelIdleCallback(handle);
-}
 
 @Component({
   selector: 'app-root',

@@ -71,10 +71,13 @@ export function firstScreenPainted(page: Document = document): Promise<void> {
   );
 }
 
-/** Settles once every picture of `element` is decoded or has failed (at once where the browser cannot tell). */
-function picturesShown(element: HTMLElement | null): Promise<unknown> {
+/**
+ * Settles once every picture of `element` (those that `selector` names) is decoded or has failed
+ * (at once where the browser cannot tell). A lazy picture out of view would keep it waiting.
+ */
+export function picturesShown(element: HTMLElement | null, selector = 'img'): Promise<unknown> {
   return Promise.all(
-    [...(element?.querySelectorAll('img') ?? [])].map((img) =>
+    [...(element?.querySelectorAll<HTMLImageElement>(selector) ?? [])].map((img) =>
       typeof img.decode === 'function' ? img.decode().catch(() => undefined) : undefined,
     ),
   );

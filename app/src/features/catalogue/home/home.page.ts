@@ -2,6 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -16,7 +19,8 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { AnimalGroup, AnimalSummary } from '@zelvara/server/contract';
-import { FirstScreen } from '../../../core/first-screen';
+import { FirstScreen, picturesShown } from '../../../core/first-screen';
+import { NextScreens } from '../../../core/next-screens';
 import { Navigation } from '../../../core/navigation';
 import { animalDetailUrl } from '../../../shared/addresses';
 import { AnimalCardComponent } from '../animal-card/animal-card.component';
@@ -52,6 +56,9 @@ export class HomePage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly firstScreen = inject(FirstScreen);
   private readonly connectivity = inject(Connectivity);
+  private readonly nextScreens = inject(NextScreens);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   protected readonly animalsList = signal<readonly AnimalGroup[]>([]);
   /** The request found neither the network nor a kept answer: the screen says so, with a retry. */
@@ -73,6 +80,13 @@ export class HomePage implements OnInit {
           this.animalsList.set(groups);
           this.unavailable.set(false);
           this.firstScreen.ready('page-home');
+          afterNextRender(
+            () =>
+              void picturesShown(this.host.nativeElement, 'img[fetchpriority="high"]').then(() =>
+                this.nextScreens.fetchSoon(),
+              ),
+            { injector: this.injector },
+          );
         },
         error: () => {
           if (!this.connectivity.online()) this.unavailable.set(true);
