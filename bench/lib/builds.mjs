@@ -99,6 +99,12 @@ export async function baselineDir(/** @type {(line: string) => void} */ say) {
       what: 'the baseline build',
       quiet: true,
     });
+    // Its brotli copies too, as our app's build writes them (its npm script's "postbuild").
+    await runCommand(process.execPath, [join(repoRoot, 'scripts', 'precompress.mjs'), dir], {
+      cwd: repoRoot,
+      what: "the baseline's brotli copies",
+      quiet: true,
+    });
   }
   return dir;
 }

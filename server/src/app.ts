@@ -173,9 +173,12 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
       prefix: '/',
       index: 'index.html',
       list: false,
+      // The build's brotli copies ("main-….js.br"), where there are any.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(res, path) {
-        res.setHeader('cache-control', cacheControlFor(path));
+        res.setHeader('cache-control', cacheControlFor(path.replace(/\.br$/, '')));
+        res.setHeader('vary', 'accept-encoding');
       },
     });
     await app.register(appPages);

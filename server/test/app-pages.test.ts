@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { AnimalDetail, AnimalSummary, Home } from '../src/contract/index.js';
 import { build, freshDatabase, REST } from './helpers.js';
@@ -202,6 +203,23 @@ describe("the page of the app's addresses", () => {
     const body = await page('/');
     expect(settingsIn(body)).toBeUndefined();
     expect(preloads(body)).toEqual([`${REST}/home`]);
+  });
+
+  it("sends a script's brotli copy from the build to a browser that takes brotli, the script itself to others", async () => {
+    const { app, appDir } = await withApp();
+    const script = 'console.log("zelvara");'.repeat(100);
+    writeFileSync(join(appDir, 'main-ABCD1234.js'), script);
+    writeFileSync(join(appDir, 'main-ABCD1234.js.br'), brotliCompressSync(script));
+    const url = '/main-ABCD1234.js';
+    const br = await app.inject({ url, headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(script);
+    expect(br.headers['content-type']).toMatch(/^application\/javascript/);
+    expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(br.headers.vary).toContain('accept-encoding');
+    const plain = await app.inject({ url, headers: { 'accept-encoding': 'identity' } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(script);
   });
 
   it('is prepared once: compressed, with an ETag that a reload revalidates', async () => {
