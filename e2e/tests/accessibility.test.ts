@@ -23,6 +23,7 @@ import {
   watchErrors,
   type RunningService,
 } from '../support/system.js';
+import { chooseInMenu, menuIsOpen, openMenu, settled, shot } from '../support/screens.js';
 
 // The axe release the app is held to, rather than the one its Playwright binding happens to carry.
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -48,12 +49,6 @@ afterAll(async () => {
 const rest = async <T>(path: string, init?: RequestInit): Promise<T> =>
   ((await (await fetch(`${service.url}${REST}/${path}`, init)).json()) as { objeto: T }).objeto;
 
-/** Screenshots to look at by hand, when a folder is given. */
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.ZELVARA_E2E_SHOTS;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
-}
-
 async function openApp(colorScheme: 'light' | 'dark' = 'light') {
   const context = await browser.newContext({
     ...PHONE,
@@ -65,39 +60,6 @@ async function openApp(colorScheme: 'light' | 'dark' = 'light') {
   const errors = watchErrors(page);
   await page.goto(service.url);
   return { context, page, errors };
-}
-
-/** The screen is in place: no overlay, no transition still running, its pictures on screen loaded. */
-async function settled(page: Page): Promise<void> {
-  await overlayGone(page);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.waitForFunction(() =>
-    [...document.images]
-      .filter((img) => {
-        const box = img.getBoundingClientRect();
-        return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
-      })
-      .every((img) => img.complete),
-  );
-}
-
-const menuIsOpen = (page: Page) =>
-  page.locator('ion-menu').evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen());
-
-async function openMenu(page: Page): Promise<void> {
-  await overlayGone(page);
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
-  await expect.poll(() => menuIsOpen(page)).toBe(true);
-}
-
-async function chooseInMenu(page: Page, title: string): Promise<void> {
-  await openMenu(page);
-  await page.locator('ion-menu .menu-entry', { hasText: title }).click();
-  await expect.poll(() => menuIsOpen(page)).toBe(false);
 }
 
 const alertTitle = (page: Page) => page.locator('ion-alert .alert-title').textContent();

@@ -11,6 +11,7 @@ import {
   watchErrors,
   type RunningService,
 } from '../support/system.js';
+import { chooseInMenu, shot } from '../support/screens.js';
 
 interface Summary {
   id: number;
@@ -49,24 +50,6 @@ afterAll(async () => {
   await service?.stop();
   if (service) removeDir(service.dir);
 });
-
-/** Screenshots to look at by hand, when a folder is given. */
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.ZELVARA_E2E_SHOTS;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
-}
-
-async function chooseInMenu(page: Page, title: string): Promise<void> {
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
-  const menu = page.locator('ion-menu');
-  await expect
-    .poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen()))
-    .toBe(true);
-  await menu.locator('.menu-entry', { hasText: title }).click();
-  await expect
-    .poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen()))
-    .toBe(false);
-}
 
 const listCards = (page: Page) => page.locator('page-animal-list app-animal-card button');
 const topDetail = (page: Page) => page.locator('page-animal-detail:not(.ion-page-hidden)');

@@ -13,6 +13,7 @@ import {
   startService,
   type RunningService,
 } from '../support/system.js';
+import { chooseInMenu } from '../support/screens.js';
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..');
 const appDir = process.env.ZELVARA_E2E_APP_DIR || join(root, 'app', 'dist', 'app', 'browser');
@@ -90,15 +91,6 @@ afterAll(async () => {
   if (service) removeDir(service.dir);
   await new Promise((done) => host?.server.close(done));
 });
-
-async function chooseInMenu(page: Page, title: string): Promise<void> {
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
-  const menu = page.locator('ion-menu');
-  const isOpen = () => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen());
-  await expect.poll(isOpen).toBe(true);
-  await menu.locator('.menu-entry', { hasText: title }).click();
-  await expect.poll(isOpen).toBe(false);
-}
 
 async function choose(page: Page, pickerLabel: string, option: string): Promise<void> {
   await page.locator(`register ion-select[label="${pickerLabel}"]`).click();

@@ -9,6 +9,7 @@ import {
   startService,
   type RunningService,
 } from '../support/system.js';
+import { menuIsOpen } from '../support/screens.js';
 
 /**
  * Every request of the app, answered badly by the browser's request routing: each screen must
@@ -182,12 +183,6 @@ interface Phone {
 }
 
 const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`);
-
-async function menuIsOpen(page: Page): Promise<boolean> {
-  return page
-    .locator('ion-menu')
-    .evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen());
-}
 
 async function chooseInMenu({ page, expect }: Phone, title: string): Promise<void> {
   await visible(page, 'ion-menu-button').first().click();

@@ -14,6 +14,7 @@ import {
   watchErrors,
   type RunningService,
 } from '../support/system.js';
+import { chooseInMenu, menuIsOpen, shot } from '../support/screens.js';
 
 interface Summary {
   id: number;
@@ -37,22 +38,6 @@ afterAll(async () => {
   await service?.stop();
   if (service) removeDir(service.dir);
 });
-
-/** Screenshots to look at by hand, when a folder is given. */
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.ZELVARA_E2E_SHOTS;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
-}
-
-const menuIsOpen = (page: Page) =>
-  page.locator('ion-menu').evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen());
-
-async function chooseInMenu(page: Page, title: string): Promise<void> {
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
-  await expect.poll(() => menuIsOpen(page)).toBe(true);
-  await page.locator('ion-menu .menu-entry', { hasText: title }).click();
-  await expect.poll(() => menuIsOpen(page)).toBe(false);
-}
 
 /** Counts the loading overlays that come up from now on. */
 async function countOverlays(page: Page): Promise<() => Promise<number>> {

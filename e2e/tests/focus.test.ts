@@ -9,6 +9,7 @@ import {
   startService,
   type RunningService,
 } from '../support/system.js';
+import { chooseInMenu, menuIsOpen } from '../support/screens.js';
 
 let service: RunningService;
 let browser: Browser;
@@ -51,17 +52,6 @@ const hasFocus = (control: Locator) =>
     }
     return chain.some((node) => node === el || el.contains(node));
   });
-
-const menuIsOpen = (page: Page) =>
-  page.locator('ion-menu').evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen());
-
-async function chooseInMenu(page: Page, title: string): Promise<void> {
-  await overlayGone(page);
-  await page.locator('#main-content > .ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
-  await expect.poll(() => menuIsOpen(page)).toBe(true);
-  await page.locator('ion-menu .menu-entry', { hasText: title }).click();
-  await expect.poll(() => menuIsOpen(page)).toBe(false);
-}
 
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
 

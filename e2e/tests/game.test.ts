@@ -14,6 +14,7 @@ import {
   watchErrors,
   type RunningService,
 } from '../support/system.js';
+import { menuIsOpen, settled } from '../support/screens.js';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -86,27 +87,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: `${dir}/${name}.png` });
 }
-
-/** No overlay, no transition running, the pictures on screen loaded. */
-async function settled(page: Page): Promise<void> {
-  await overlayGone(page);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.waitForFunction(() =>
-    [...document.images]
-      .filter((img) => {
-        const box = img.getBoundingClientRect();
-        return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
-      })
-      .every((img) => img.complete),
-  );
-}
-
-const menuIsOpen = (page: Page) =>
-  page.locator('ion-menu').evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen());
 
 async function openGame(page: Page, onMenu: () => Promise<void> = async () => {}): Promise<void> {
   await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').first().click();

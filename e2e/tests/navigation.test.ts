@@ -9,6 +9,7 @@ import {
   startService,
   type RunningService,
 } from '../support/system.js';
+import { chooseInMenu, menuIsOpen } from '../support/screens.js';
 
 let service: RunningService;
 let browser: Browser;
@@ -50,19 +51,6 @@ const focused = (page: Page) =>
     const el = document.activeElement;
     return el ? `${el.tagName.toLowerCase()}:${el.textContent?.trim()}` : null;
   });
-
-async function menuIsOpen(page: Page): Promise<boolean> {
-  return page
-    .locator('ion-menu')
-    .evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen());
-}
-
-async function chooseInMenu(page: Page, title: string): Promise<void> {
-  await page.locator('#main-content > .ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
-  await expect.poll(() => menuIsOpen(page)).toBe(true);
-  await page.locator('ion-menu .menu-entry', { hasText: title }).click();
-  await expect.poll(() => menuIsOpen(page)).toBe(false);
-}
 
 describe('addresses, history and focus at phone size', () => {
   it.each([

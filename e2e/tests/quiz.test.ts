@@ -14,6 +14,7 @@ import {
   watchErrors,
   type RunningService,
 } from '../support/system.js';
+import { menuIsOpen, shot } from '../support/screens.js';
 
 interface Place {
   id: number;
@@ -74,18 +75,6 @@ async function launchPhone(): Promise<{
   await page.goto(service.url);
   await overlayGone(page);
   return { context, page, errors, requests };
-}
-
-/** Screenshots to look at by hand, when a folder is given. */
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.ZELVARA_E2E_SHOTS;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
-}
-
-async function menuIsOpen(page: Page): Promise<boolean> {
-  return page
-    .locator('ion-menu')
-    .evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen());
 }
 
 async function openQuiz(page: Page): Promise<void> {
