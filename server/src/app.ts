@@ -171,7 +171,8 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
     await app.register(fastifyStatic, {
       root: config.appDir,
       prefix: '/',
-      index: 'index.html',
+      // A list: with brotli copies, a folder's index is looked up only in a list.
+      index: ['index.html'],
       list: false,
       // The build's brotli copies ("main-….js.br"), where there are any.
       preCompressed: true,

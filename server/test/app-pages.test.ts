@@ -220,6 +220,12 @@ describe("the page of the app's addresses", () => {
     const plain = await app.inject({ url, headers: { 'accept-encoding': 'identity' } });
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body).toBe(script);
+    // A folder of the app's files still opens its index.html, which has no brotli copy.
+    mkdirSync(join(appDir, 'other'));
+    writeFileSync(join(appDir, 'other', 'index.html'), INDEX);
+    const folder = await app.inject({ url: '/other/', headers: { 'accept-encoding': 'br' } });
+    expect(folder.statusCode).toBe(200);
+    expect(brotliDecompressSync(folder.rawPayload).toString()).toBe(INDEX);
   });
 
   it('is prepared once: compressed, with an ETag that a reload revalidates', async () => {
