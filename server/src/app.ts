@@ -217,7 +217,7 @@ function trustedProxies(setting: Config['trustProxy']) {
 /** Hashed bundles never change; the entry points must always be asked for again. */
 function cacheControlFor(path: string): string {
   if (/-[A-Z0-9]{8,}\.(js|css)$/.test(path)) return 'public, max-age=31536000, immutable';
-  if (/(index\.html|ngsw\.json|ngsw-worker\.js|config\.json|manifest\.webmanifest)$/.test(path))
+  if (/(index\.html|ngsw\.json|ngsw-worker\.js|start\.js|config\.json|manifest\.webmanifest)$/.test(path))
     return 'no-cache';
   return 'public, max-age=86400';
 }

@@ -176,6 +176,18 @@ describe("the page of the app's addresses", () => {
     if (text !== null) expect(response.body).toBe(text);
   });
 
+  it("with the app's start.js, a page with a first screen has it fetch the app's script after the pictures", async () => {
+    const { appDir, page } = await withApp();
+    writeFileSync(join(appDir, 'start.js'), '');
+    const later = new Date(Date.now() + 5_000);
+    utimesSync(join(appDir, 'index.html'), later, later);
+    for (const url of ['/', '/animal-list/2', '/animal-detail/15'])
+      expect(await page(url)).toContain(
+        '<script src="start.js" data-main="main-ABCD1234.js" defer></script></body>',
+      );
+    expect(await page('/mascot/grupos')).toContain('<script src="main-ABCD1234.js" type="module"></script>');
+  });
+
   it('carries the settings as a data block that no text in them can close, and follows their changes', async () => {
     const { page, appDir } = await withApp(
       '{"apiBaseUrl":"","shareBaseUrl":"https://x.example/</script><b>"}',

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { CatalogueSnapshot } from '../catalogue/catalogue-snapshot.js';
@@ -84,6 +84,8 @@ class AppPages {
   private readonly indexFile: string;
   private readonly settingsFile: string;
   private readonly manifestFile: string;
+  private readonly starterFile: string;
+  private starter = false;
   private manifest: PreparedBody | null = null;
   private version = '';
   private catalogue: CatalogueSnapshot | null = null;
@@ -98,6 +100,7 @@ class AppPages {
     this.indexFile = join(appDir, 'index.html');
     this.settingsFile = join(appDir, 'config.json');
     this.manifestFile = join(appDir, 'ngsw.json');
+    this.starterFile = join(appDir, 'start.js');
   }
 
   /** The worker's manifest, naming the home page's hash as that of "/index.html"; nothing without one. */
@@ -163,6 +166,7 @@ class AppPages {
     const catalogue = this.currentCatalogue();
     if (version === this.version && catalogue === this.catalogue) return;
     if (version !== this.version) {
+      this.starter = existsSync(this.starterFile);
       this.index = readText(this.indexFile);
       this.settings = readSettings(this.settingsFile);
     }
@@ -192,7 +196,14 @@ class AppPages {
     if (!screen || !bodyTag) return page;
     const at = bodyTag.index + bodyTag[0].length;
     page = page.slice(0, at) + screen.markup + page.slice(at);
-    // The first paint needs the app's script no more: the style sheet and the pictures go first.
+    // The first paint needs the app's script no more: the style sheet and the pictures go first,
+    // the script after them. The app's "start.js" fetches it once the pictures are shown; a build
+    // without one gets the script at a low priority.
+    if (this.starter)
+      return page.replace(
+        /<script src="([^"]+)" type="module"><\/script>/,
+        (_tag, main: string) => `<script src="start.js" data-main="${main}" defer></script>`,
+      );
     return page.replace(/<script src="[^"]+" type="module"/, (tag) => `${tag} fetchpriority="low"`);
   }
 }
