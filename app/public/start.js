@@ -18,14 +18,22 @@
   var pictures = screen
     ? Array.prototype.slice.call(screen.querySelectorAll('img[fetchpriority="high"]'))
     : [];
+  var loaded = new Promise(function (resolve) {
+    if (document.readyState === 'complete') resolve();
+    else window.addEventListener('load', resolve, { once: true });
+  });
   Promise.all(
-    pictures.map(function (img) {
-      return typeof img.decode === 'function' ? img.decode().catch(function () {}) : null;
-    }),
+    pictures
+      .map(function (img) {
+        return typeof img.decode === 'function' ? img.decode().catch(function () {}) : null;
+      })
+      .concat(loaded),
   ).then(function () {
-    // After the frame that shows them.
+    // After the frame that shows them has been painted.
     requestAnimationFrame(function () {
-      setTimeout(start);
+      requestAnimationFrame(function () {
+        setTimeout(start);
+      });
     });
   });
   // A picture that never settles does not hold the app back for long.
