@@ -18,22 +18,14 @@
   var pictures = screen
     ? Array.prototype.slice.call(screen.querySelectorAll('img[fetchpriority="high"]'))
     : [];
-  var loaded = new Promise(function (resolve) {
-    if (document.readyState === 'complete') resolve();
-    else window.addEventListener('load', resolve, { once: true });
-  });
   Promise.all(
-    pictures
-      .map(function (img) {
-        return typeof img.decode === 'function' ? img.decode().catch(function () {}) : null;
-      })
-      .concat(loaded),
+    pictures.map(function (img) {
+      return typeof img.decode === 'function' ? img.decode().catch(function () {}) : null;
+    }),
   ).then(function () {
-    // After the frame that shows them has been painted.
+    // After the frame that shows them.
     requestAnimationFrame(function () {
-      requestAnimationFrame(function () {
-        setTimeout(start);
-      });
+      setTimeout(start);
     });
   });
   // A picture that never settles does not hold the app back for long.
