@@ -87,13 +87,22 @@ export const baselineOutput = join(benchDir, '.build', 'baseline-app');
  */
 export async function baselineDir(/** @type {(line: string) => void} */ say) {
   const dir = join(baselineOutput, 'browser');
-  if (mtime(join(dir, 'index.html')) < newestMtime(baselineSources)) {
+  // This file says how it is built: a change here builds it again too.
+  const changed = Math.max(newestMtime(baselineSources), mtime(fileURLToPath(import.meta.url)));
+  if (mtime(join(dir, 'index.html')) < changed) {
     say('Building the baseline app (ng build in bench/baseline-app)…');
     const ng = join(dirname(require.resolve('@angular/cli/package.json')), 'bin', 'ng.js');
     await runCommand(process.execPath, [ng, 'build', '--base-href', '/baseline/', '--stats-json'], {
       cwd: baselineSources,
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+      // The start's chunks merged into one file, as our app's build does (its npm script sets this).
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
       what: 'the baseline build',
+      quiet: true,
+    });
+    // Its brotli copies too, as our app's build writes them (its npm script's "postbuild").
+    await runCommand(process.execPath, [join(repoRoot, 'scripts', 'precompress.mjs'), dir], {
+      cwd: repoRoot,
+      what: "the baseline's brotli copies",
       quiet: true,
     });
   }

@@ -40,8 +40,11 @@ async function workerReady(page) {
     WORKER_WAIT_MS,
   );
   if (!controlled) return false;
-  await page.waitForFunction(
-    async () => {
+  // Polled here: waitForFunction takes the promise that an async predicate returns for a truthy
+  // value at once, which let the repeat visit start while the worker was still filling its cache.
+  const deadline = performance.now() + WORKER_WAIT_MS;
+  for (;;) {
+    const held = await page.evaluate(async () => {
       const answer = await fetch(`ngsw.json?ngsw-cache-bust=${Math.random()}`, {
         headers: { 'ngsw-bypass': 'true' },
       }).catch(() => null);
@@ -50,13 +53,14 @@ async function workerReady(page) {
       const urls = (manifest.assetGroups ?? [])
         .filter((/** @type {any} */ g) => g.installMode === 'prefetch')
         .flatMap((/** @type {any} */ g) => g.urls ?? []);
-      const held = await Promise.all(urls.map((/** @type {string} */ url) => caches.match(url)));
-      return held.every(Boolean);
-    },
-    null,
-    { timeout: WORKER_WAIT_MS, polling: 500 },
-  );
-  return true;
+      const found = await Promise.all(urls.map((/** @type {string} */ url) => caches.match(url)));
+      return found.every(Boolean);
+    });
+    if (held) return true;
+    if (performance.now() > deadline)
+      throw new Error(`the worker did not hold every file it prefetches within ${WORKER_WAIT_MS / 1000} s`);
+    await page.waitForTimeout(500);
+  }
 }
 
 /** One visit of "/": LCP, FCP and the first card picture, timed from the navigation. */

@@ -469,12 +469,24 @@ describe('accessibility at phone size', () => {
     async () => {
       const { context, page, errors } = await openApp();
       // The app's settings name a Google and a Facebook client; the service verifies only Google's.
+      const settings = JSON.stringify({
+        apiBaseUrl: '',
+        googleClientId: GOOGLE_CLIENT_ID,
+        facebookAppId: '1234',
+      });
       await page.route('**/config.json', (route) =>
-        route.fulfill({
-          contentType: 'application/json',
-          body: JSON.stringify({ apiBaseUrl: '', googleClientId: GOOGLE_CLIENT_ID, facebookAppId: '1234' }),
-        }),
+        route.fulfill({ contentType: 'application/json', body: settings }),
       );
+      // The page that the service serves carries its own copy of the settings.
+      await page.route('**/*', async (route) => {
+        if (route.request().resourceType() !== 'document') return route.fallback();
+        const response = await route.fetch();
+        const body = (await response.text()).replace(
+          /(<script type="application\/json" id="zelvara-config">)[^<]*/,
+          (_all, tag: string) => tag + settings,
+        );
+        return route.fulfill({ response, body });
+      });
       await page.reload();
       const birds = await rest<AnimalSummary[]>('animais/grupos?idGrupo=2');
       const details = await Promise.all(

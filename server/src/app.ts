@@ -171,11 +171,15 @@ export async function buildApp({ config, logger = defaultLogger(config.logLevel)
     await app.register(fastifyStatic, {
       root: config.appDir,
       prefix: '/',
-      index: 'index.html',
+      // A list: with brotli copies, a folder's index is looked up only in a list.
+      index: ['index.html'],
       list: false,
+      // The build's brotli copies ("main-….js.br"), where there are any.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(res, path) {
-        res.setHeader('cache-control', cacheControlFor(path));
+        res.setHeader('cache-control', cacheControlFor(path.replace(/\.br$/, '')));
+        res.setHeader('vary', 'accept-encoding');
       },
     });
     await app.register(appPages);
@@ -213,7 +217,7 @@ function trustedProxies(setting: Config['trustProxy']) {
 /** Hashed bundles never change; the entry points must always be asked for again. */
 function cacheControlFor(path: string): string {
   if (/-[A-Z0-9]{8,}\.(js|css)$/.test(path)) return 'public, max-age=31536000, immutable';
-  if (/(index\.html|ngsw\.json|ngsw-worker\.js|config\.json|manifest\.webmanifest)$/.test(path))
+  if (/(index\.html|ngsw\.json|ngsw-worker\.js|start\.js|config\.json|manifest\.webmanifest)$/.test(path))
     return 'no-cache';
   return 'public, max-age=86400';
 }

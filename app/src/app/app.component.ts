@@ -6,6 +6,7 @@ import {
   ElementRef,
   afterNextRender,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -18,9 +19,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { CatalogueKeeper } from '../core/catalogue-keeper';
+import { whenIdle } from '../core/idle';
 import { Navigation } from '../core/navigation';
-import { prepareNativeShell } from '../core/platform/native-shell';
 import { ScreenFocus } from '../core/screen-focus';
+import { ToastProvider } from '../core/toast.provider';
 import { MENU, type MenuEntry } from './menu';
 
 @Component({
@@ -35,6 +37,7 @@ export class AppComponent {
   private readonly navigation = inject(Navigation);
 
   readonly menu = MENU;
+  protected readonly menuOpening = signal(false);
   private readonly outlet = viewChild.required(IonRouterOutlet, { read: ElementRef<HTMLElement> });
 
   constructor() {
@@ -45,17 +48,29 @@ export class AppComponent {
       if (event.target instanceof HTMLElement) focus.entered(event.target);
     };
     afterNextRender(() => this.outlet().nativeElement.addEventListener('ionViewDidEnter', entered, true));
+    // The toast's code comes once the first screen is drawn and the phone is idle: the first toast
+    // is often "no connection", when it could no longer be downloaded.
+    const toasts = inject(ToastProvider);
+    let stopPreparing: (() => void) | undefined;
+    afterNextRender(() => (stopPreparing = whenIdle(() => toasts.prepare())));
     const stopWatching = focus.watch(inject(DOCUMENT));
     const stopKeeping = inject(CatalogueKeeper).start();
     inject(DestroyRef).onDestroy(() => {
       this.outlet().nativeElement.removeEventListener('ionViewDidEnter', entered, true);
       stopWatching();
       stopKeeping();
+      stopPreparing?.();
     });
 
-    void inject(Platform)
+    // The status bar and splash screen exist only in the phone build: their code comes only there.
+    const platform = inject(Platform);
+    void platform
       .ready()
-      .then(() => prepareNativeShell())
+      .then(async () => {
+        if (!platform.is('capacitor')) return;
+        const { prepareNativeShell } = await import('../core/platform/native-shell');
+        await prepareNativeShell();
+      })
       .catch(() => undefined);
   }
 

@@ -18,14 +18,15 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideServiceWorker } from '@angular/service-worker';
 import { APP_SETTINGS, type AppSettings } from '../core/app-settings';
+import { provideIonic } from '../core/provide-ionic';
 import { RequestInterceptor } from '../core/request.interceptor';
 import { HistoryNavController } from '../core/history-nav-controller';
 import { Navigation } from '../core/navigation';
+import { NEXT_SCREENS } from '../core/next-screens';
 import { AppComponent } from './app.component';
-import { ROUTES } from './app.routes';
+import { NEXT_SCREEN_LOADERS, ROUTES } from './app.routes';
 
 /** Whether the phone asks for less motion; where it can't be asked, it does not. */
 export function prefersReducedMotion(): boolean {
@@ -42,7 +43,7 @@ export class AppModule {
     return [
       provideZonelessChangeDetection(),
       provideBrowserGlobalErrorListeners(),
-      provideIonicAngular({
+      provideIonic({
         mode: 'md',
         innerHTMLTemplatesEnabled: false,
         useSetInputAPI: true,
@@ -51,6 +52,7 @@ export class AppModule {
       }),
       // Page parameters are in the address and reach a screen as its inputs.
       provideRouter(ROUTES, withComponentInputBinding(), withDisabledInitialNavigation()),
+      { provide: NEXT_SCREENS, useValue: NEXT_SCREEN_LOADERS },
       // A screen of another animal or group is a new screen on the stack, not the old one with new inputs.
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       HistoryNavController,

@@ -13,6 +13,7 @@ import { MASCOT_ROUTES } from '../features/mascot/mascot.routes';
 import { groupOf } from '../shared/animal-groups';
 import { isRecordId } from '../shared/record-id';
 import { ClearingPage } from './clearing.page';
+import { HomePage } from '../features/catalogue/home/home.page';
 
 const home = () => inject(Router).parseUrl(HOME_URL);
 
@@ -27,6 +28,14 @@ const nameOfGroup = (route: ActivatedRouteSnapshot) => groupOf(route.paramMap.ge
 const groupName: ResolveFn<string> = nameOfGroup;
 const groupTitle: ResolveFn<string> = (route) => `Zelvara - ${nameOfGroup(route)}`;
 
+const listScreen = () =>
+  import('../features/catalogue/animal-list/animal-list.page').then((m) => m.AnimalListPage);
+const detailScreen = () =>
+  import('../features/catalogue/animal-detail/animal-detail.page').then((m) => m.AnimalDetailPage);
+
+/** The screens opened from home most often: a group's list from the menu, an animal from a card. */
+export const NEXT_SCREEN_LOADERS = [listScreen, detailScreen];
+
 /**
  * Every screen of the app by its address. Each screen is built the first time it is opened,
  * from its own lazily loaded chunk; its page parameters are in the address and reach it as inputs.
@@ -36,23 +45,22 @@ export const ROUTES: Routes = [
   {
     path: 'home',
     title: 'Zelvara',
-    loadComponent: () => import('../features/catalogue/home/home.page').then((m) => m.HomePage),
+    // Every start opens home (beneath any other screen): it comes with the app, not as a chunk of its own.
+    component: HomePage,
   },
   {
     path: 'animal-list/:idGrupo',
     canActivate: [knownGroup],
     resolve: { name: groupName },
     title: groupTitle,
-    loadComponent: () =>
-      import('../features/catalogue/animal-list/animal-list.page').then((m) => m.AnimalListPage),
+    loadComponent: listScreen,
   },
   {
     path: 'animal-detail/:animalId',
     canActivate: [recordId],
     // The screen puts the animal's name in the title once the record has come.
     title: 'Zelvara',
-    loadComponent: () =>
-      import('../features/catalogue/animal-detail/animal-detail.page').then((m) => m.AnimalDetailPage),
+    loadComponent: detailScreen,
   },
   {
     path: 'busca',

@@ -1,6 +1,5 @@
 import { InjectionToken } from '@angular/core';
 import { REST_PREFIX } from '@zelvara/server/contract';
-import { knownTimeZone } from '../shared/year-in-time-zone';
 
 /** Runtime settings, read from "config.json" beside the app so a deployment can change them without a build. */
 export interface AppSettings {
@@ -18,17 +17,42 @@ export interface AppSettings {
 
 export const APP_SETTINGS = new InjectionToken<Promise<AppSettings>>('APP_SETTINGS');
 
-export function loadAppSettings(fetchFn: typeof fetch = fetch): Promise<AppSettings> {
-  return fetchFn('config.json', { cache: 'no-cache' })
-    .then((response) => (response.ok ? response.json() : {}))
-    .catch(() => ({}))
-    .then((raw: Partial<AppSettings>) => ({
-      apiBaseUrl: typeof raw.apiBaseUrl === 'string' ? raw.apiBaseUrl.replace(/\/+$/, '') : '',
-      googleClientId: optionalText(raw.googleClientId),
-      facebookAppId: optionalText(raw.facebookAppId),
-      shareBaseUrl: optionalText(raw.shareBaseUrl)?.replace(/\/+$/, ''),
-      timeZone: knownTimeZone(raw.timeZone),
-    }));
+/** The id of the copy of "config.json" that the service puts into the page it serves. */
+export const INLINE_SETTINGS_ID = 'zelvara-config';
+
+/**
+ * The settings, from the page when the service put them there (a JSON data block, which is
+ * never run), else from "config.json": the first request then waits for no download.
+ */
+export function loadAppSettings(
+  fetchFn: typeof fetch = fetch,
+  page: Pick<Document, 'getElementById'> | undefined = globalThis.document,
+): Promise<AppSettings> {
+  const inline = inlineSettings(page);
+  const raw: Promise<Partial<AppSettings>> = inline
+    ? Promise.resolve(inline)
+    : fetchFn('config.json', { cache: 'no-cache' })
+        .then((response) => (response.ok ? response.json() : {}))
+        .catch(() => ({}));
+  return raw.then((raw: Partial<AppSettings>) => ({
+    apiBaseUrl: typeof raw.apiBaseUrl === 'string' ? raw.apiBaseUrl.replace(/\/+$/, '') : '',
+    googleClientId: optionalText(raw.googleClientId),
+    facebookAppId: optionalText(raw.facebookAppId),
+    shareBaseUrl: optionalText(raw.shareBaseUrl)?.replace(/\/+$/, ''),
+    // Checked where it is used: the platform's zone data takes a while to load, at a start that needs none.
+    timeZone: optionalText(raw.timeZone),
+  }));
+}
+
+function inlineSettings(page: Pick<Document, 'getElementById'> | undefined): Partial<AppSettings> | null {
+  const text = page?.getElementById(INLINE_SETTINGS_ID)?.textContent;
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
 }
 
 function optionalText(value: unknown): string | undefined {

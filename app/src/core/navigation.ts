@@ -3,6 +3,7 @@ import { Location } from '@angular/common';
 import { Router, type Route } from '@angular/router';
 import { HistoryNavController } from './history-nav-controller';
 import { HOME_URL } from '../shared/addresses';
+import { FirstScreen } from './first-screen';
 
 /** Where the stack is taken while a menu choice empties it: a blank screen that never reaches the history. */
 export const CLEARING_PATH = 'limpando';
@@ -17,6 +18,7 @@ export class Navigation {
   private readonly nav = inject(HistoryNavController);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
+  private readonly firstScreen = inject(FirstScreen);
   private pushing = false;
 
   /**
@@ -57,6 +59,14 @@ export class Navigation {
    * with its own history entry, so that back steps through them and never out of the app.
    */
   async openFirstScreen(): Promise<void> {
+    try {
+      await this.openAddress();
+    } finally {
+      this.firstScreen.settled();
+    }
+  }
+
+  private async openAddress(): Promise<void> {
     this.router.setUpLocationChangeListener();
     const target = this.router.parseUrl(this.location.path(true) || '/');
     const segments = target.root.children['primary']?.segments.map((segment) => segment.path) ?? [];

@@ -9,13 +9,13 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { AlertProvider } from './alert.provider';
 import { ApiProvider, GENERIC_FAILURE } from './api.provider';
 import { APP_SETTINGS } from './app-settings';
 import { EventBus } from './event-bus';
 import { LOADING_MESSAGE, LoaderProvider } from './loader.provider';
 import { RequestInterceptor, UNREACHABLE_MESSAGE } from './request.interceptor';
+import { TOAST_CONTROLLER, ToastProvider } from './toast.provider';
 
 const BASE = 'https://servico.example/zelvara-api/rest';
 
@@ -48,7 +48,7 @@ function setup() {
       { provide: HTTP_INTERCEPTORS, useClass: RequestInterceptor, multi: true },
       { provide: APP_SETTINGS, useValue: Promise.resolve({ apiBaseUrl: 'https://servico.example' }) },
       { provide: LoadingController, useValue: loadingCtrl },
-      { provide: ToastController, useValue: toastCtrl },
+      { provide: TOAST_CONTROLLER, useValue: async () => toastCtrl },
       { provide: MenuController, useValue: menu },
       { provide: AlertController, useValue: alertCtrl },
     ],
@@ -144,8 +144,9 @@ describe('REST client and request feedback', () => {
     ['post', (api: ApiProvider) => api.post('votos', { a: 1 }), GENERIC_FAILURE],
   ])('%s hands its failure handler "um erro" after the toast', async (_name, call) => {
     const { api, http, toasts, overlays } = setup();
+    const asked = vi.spyOn(TestBed.inject(ToastProvider), 'createToast');
     const failures: unknown[] = [];
-    call(api).subscribe({ error: (e) => failures.push([e, toasts.length]) });
+    call(api).subscribe({ error: (e) => failures.push([e, asked.mock.calls.length]) });
     await flushMicrotasks();
     http
       .expectOne(() => true)
@@ -216,6 +217,7 @@ describe('REST client and request feedback', () => {
     api.get('home').subscribe({ error: () => undefined });
     await flushMicrotasks();
     fail(http.expectOne(`${BASE}/home`));
+    await flushMicrotasks();
     expect(toasts).toEqual([expect.objectContaining({ message: UNREACHABLE_MESSAGE })]);
   });
 

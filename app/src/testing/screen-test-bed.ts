@@ -6,13 +6,13 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { Navigation } from '../core/navigation';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { Type } from '@angular/core';
 import type { SecureStore } from '../core/platform/secure-store';
 import { SECURE_STORE } from '../core/platform/secure-store.token';
 import { APP_SETTINGS } from '../core/app-settings';
 import { EventBus, type AppEvent } from '../core/event-bus';
 import { RequestInterceptor } from '../core/request.interceptor';
+import { TOAST_CONTROLLER } from '../core/toast.provider';
 
 export const BASE = 'https://servico.example/zelvara-api/rest';
 
@@ -72,10 +72,10 @@ export function setUpScreens(options: { stored?: string | null; providers?: unkn
         useValue: { create: async (o: ShownAlert) => (alerts.push(o), { present: async () => undefined }) },
       },
       {
-        provide: ToastController,
-        useValue: {
+        provide: TOAST_CONTROLLER,
+        useValue: async () => ({
           create: async (o: { message?: string }) => (toasts.push(o), { present: async () => undefined }),
-        },
+        }),
       },
       {
         provide: LoadingController,

@@ -74,19 +74,20 @@ function encodingFor(header: string | string[] | undefined): Encoding {
 }
 
 /**
- * Sends a prepared envelope. The route still declares its response schema; the prepared
- * text already has that shape.
+ * Sends a prepared envelope (or, given its type, another prepared text such as a page). The
+ * route still declares its response schema; the prepared text already has that shape.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function sendPrepared(
   reply: FastifyReply<any, any, any, any, any, any, any, any>,
   body: PreparedBody,
+  type = 'application/json; charset=utf-8',
 ) {
   const headers = reply.request.headers;
   // Added to, not replaced: the answer may also vary by its Origin.
   const vary = reply.getHeader('vary');
   reply
-    .type('application/json; charset=utf-8')
+    .type(type)
     .header('vary', vary ? `${vary}, accept-encoding` : 'accept-encoding')
     .header('etag', body.etag);
   if (headers['if-none-match'] === body.etag) return reply.code(304).send();

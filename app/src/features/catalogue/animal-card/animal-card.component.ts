@@ -17,7 +17,7 @@ import type { AnimalSummary } from '@zelvara/server/contract';
           height="150"
           [attr.loading]="eager() ? 'eager' : 'lazy'"
           [attr.fetchpriority]="eager() ? 'high' : null"
-          decoding="async"
+          [attr.decoding]="eager() ? null : 'async'"
           (error)="failed.set(true)"
         />
       }
@@ -28,7 +28,10 @@ import type { AnimalSummary } from '@zelvara/server/contract';
 })
 export class AnimalCardComponent {
   readonly animal = input.required<AnimalSummary>();
-  /** Cards in the first screenful load at once; the rest wait until they come near. */
+  /**
+   * Cards in the first screenful load at once, and are drawn in the frame that shows them (their
+   * pictures are often there already, from the page's first screen); the rest wait until they come near.
+   */
   readonly eager = input(false);
   protected readonly failed = signal(false);
 }

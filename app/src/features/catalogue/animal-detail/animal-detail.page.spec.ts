@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Connectivity } from '../../../core/connectivity';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Navigation } from '../../../core/navigation';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../core/modals';
 import type { AnimalDetail, AnimalSummary } from '@zelvara/server/contract';
 import { AudioPlayerComponent } from '../audio-player/audio-player.component';
 import { AnimalDetailPage } from './animal-detail.page';
@@ -53,7 +53,7 @@ async function openDetail(animalId: unknown = 12, online = signal(true)) {
     providers: [
       ...restClientTestProviders(),
       { provide: Navigation, useValue: nav },
-      { provide: ModalController, useValue: modalCtrl },
+      { provide: Modals, useValue: modalCtrl },
       { provide: Connectivity, useValue: { online } },
     ],
   });

@@ -22,6 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { shareSocial, volumeHigh } from 'ionicons/icons';
 import type { AnimalSummary } from '@zelvara/server/contract';
+import { FirstScreen } from '../../../core/first-screen';
 import { Navigation } from '../../../core/navigation';
 import { animalDetailUrl } from '../../../shared/addresses';
 import { ShareLink } from '../../../core/platform/share-link';
@@ -73,6 +74,7 @@ export class AnimalDetailPage implements OnInit {
   private readonly pageTitle = inject(Title);
   private readonly links = inject(ShareLink);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly connectivity = inject(Connectivity);
 
   /** The animal's id, from the address. */
@@ -114,6 +116,7 @@ export class AnimalDetailPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (record) => {
+          this.firstScreen.ready('page-animal-detail');
           if (record) {
             this.animal.set(record);
             this.unavailable.set(false);
@@ -121,6 +124,7 @@ export class AnimalDetailPage implements OnInit {
           } else this.leave();
         },
         error: () => {
+          this.firstScreen.ready('page-animal-detail');
           if (this.connectivity.online()) this.leave();
           else this.unavailable.set(true);
         },

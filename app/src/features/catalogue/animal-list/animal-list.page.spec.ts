@@ -19,10 +19,11 @@ function animals(count: number, threatened: (index: number) => boolean = () => f
   }));
 }
 
-/** What the end-of-list loader hands `doInfinite`: only its `complete` is used. */
+/** What the end-of-list loader hands `doInfinite`: the loader's element, of which `complete` is used. */
 function loader() {
   const complete = vi.fn(async () => undefined);
-  return { complete, event: { target: { complete } } as unknown as InfiniteScrollCustomEvent };
+  const target = Object.assign(document.createElement('ion-infinite-scroll'), { complete });
+  return { complete, event: { target } as unknown as InfiniteScrollCustomEvent };
 }
 
 // The group answer waits for the settings promise; a few turns of the microtask queue bring it out.

@@ -21,6 +21,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import type { AnimalSummary } from '@zelvara/server/contract';
+import { FirstScreen } from '../../../core/first-screen';
 import { Navigation } from '../../../core/navigation';
 import { animalDetailUrl } from '../../../shared/addresses';
 import { AnimalCardComponent } from '../animal-card/animal-card.component';
@@ -69,6 +70,7 @@ export class AnimalListPage implements OnInit {
   private readonly catalogue = inject(CatalogueApi);
   private readonly navigation = inject(Navigation);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly connectivity = inject(Connectivity);
 
   // The menu's map is untyped: the name is checked before it is shown.
@@ -121,9 +123,11 @@ export class AnimalListPage implements OnInit {
           this.pageInfo.update((info) => ({ ...info, lastIndex: 0 }));
           this.showNextPage();
           this.unavailable.set(false);
+          this.firstScreen.ready('page-animal-list');
         },
         error: () => {
           if (!this.connectivity.online()) this.unavailable.set(true);
+          this.firstScreen.ready('page-animal-list');
         },
       });
   }
@@ -146,8 +150,13 @@ export class AnimalListPage implements OnInit {
     this.pendingPage = setTimeout(() => {
       this.pendingPage = undefined;
       this.pendingLoader = undefined;
+      // The loader leaves the layout in the frame that draws the page's cards, and comes back
+      // below them in the next one: moved down in view, it would count as a layout shift.
+      const loader = event.target;
+      loader.style.display = 'none';
+      requestAnimationFrame(() => requestAnimationFrame(() => loader.style.removeProperty('display')));
       if (this.animalsShowingList().length < this.pagedList().length) this.showNextPage();
-      void event.target.complete();
+      void loader.complete();
     }, NEXT_PAGE_DELAY_MS);
   }
 

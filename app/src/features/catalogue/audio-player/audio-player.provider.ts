@@ -1,5 +1,5 @@
 import { Injectable, inject, type DestroyRef } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../core/modals';
 import { AudioPlayerComponent, type AudioTrack } from './audio-player.component';
 
 /**
@@ -9,7 +9,7 @@ import { AudioPlayerComponent, type AudioTrack } from './audio-player.component'
  */
 @Injectable({ providedIn: 'root' })
 export class AudioPlayerProvider {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(Modals);
 
   /**
    * Opens the player full-screen and starts the recording. When `owner` ends while the

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../core/modals';
 import type { Conservation } from '@zelvara/server/contract';
 import { ConservationBadgeComponent } from './conservation-badge.component';
 import { ConservationSheetComponent } from './conservation-sheet.component';
@@ -31,7 +31,7 @@ function mountBadge(status: Conservation) {
     onDidDismiss: () => new Promise<void>((resolve) => (dismissed = resolve)),
   };
   const modalCtrl = { create: vi.fn(async () => sheet) };
-  TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modalCtrl }] });
+  TestBed.configureTestingModule({ providers: [{ provide: Modals, useValue: modalCtrl }] });
   const fixture = TestBed.createComponent(ConservationBadgeComponent);
   fixture.componentRef.setInput('status', status);
   fixture.detectChanges();
@@ -138,7 +138,7 @@ describe('conservation badge', () => {
 describe('conservation sheet', () => {
   it('lists the scale from least risk to extinct, then the unassessed, in its colours, and closes on "Fechar"', () => {
     const modalCtrl = { dismiss: vi.fn(async () => true) };
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modalCtrl }] });
+    TestBed.configureTestingModule({ providers: [{ provide: Modals, useValue: modalCtrl }] });
     const fixture = TestBed.createComponent(ConservationSheetComponent);
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;

@@ -9,7 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../core/modals';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 import type { Conservation } from '@zelvara/server/contract';
@@ -28,7 +28,7 @@ import { ConservationSheetComponent } from './conservation-sheet.component';
   imports: [IonIcon],
 })
 export class ConservationBadgeComponent {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(Modals);
   private readonly destroyRef = inject(DestroyRef);
   private readonly button = viewChild.required<ElementRef<HTMLButtonElement>>('badge');
 

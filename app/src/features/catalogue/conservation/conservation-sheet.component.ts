@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../core/modals';
 import { CONSERVATION_SCALE } from './conservation-scale';
 
 /** The short sheet that explains the conservation scale, opened from an animal's badge. */
@@ -12,7 +12,7 @@ import { CONSERVATION_SCALE } from './conservation-scale';
   imports: [IonButton],
 })
 export class ConservationSheetComponent {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(Modals);
 
   protected readonly scale = CONSERVATION_SCALE;
 

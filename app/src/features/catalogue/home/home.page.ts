@@ -2,11 +2,15 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   inject,
   signal,
   type OnInit,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +19,8 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { AnimalGroup, AnimalSummary } from '@zelvara/server/contract';
+import { FirstScreen, picturesShown } from '../../../core/first-screen';
+import { NextScreens } from '../../../core/next-screens';
 import { Navigation } from '../../../core/navigation';
 import { animalDetailUrl } from '../../../shared/addresses';
 import { AnimalCardComponent } from '../animal-card/animal-card.component';
@@ -37,6 +43,7 @@ import { ScreenUnavailableComponent } from '../../../shared/offline/screen-unava
     IonMenuButton,
     IonTitle,
     IonContent,
+    NgTemplateOutlet,
     AnimalCardComponent,
     SearchButtonComponent,
     OfflineNoticeComponent,
@@ -47,7 +54,11 @@ export class HomePage implements OnInit {
   private readonly catalogue = inject(CatalogueApi);
   private readonly navigation = inject(Navigation);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly connectivity = inject(Connectivity);
+  private readonly nextScreens = inject(NextScreens);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   protected readonly animalsList = signal<readonly AnimalGroup[]>([]);
   /** The request found neither the network nor a kept answer: the screen says so, with a retry. */
@@ -68,9 +79,18 @@ export class HomePage implements OnInit {
         next: (groups) => {
           this.animalsList.set(groups);
           this.unavailable.set(false);
+          this.firstScreen.ready('page-home');
+          afterNextRender(
+            () =>
+              void picturesShown(this.host.nativeElement, 'img[fetchpriority="high"]').then(() =>
+                this.nextScreens.fetchSoon(),
+              ),
+            { injector: this.injector },
+          );
         },
         error: () => {
           if (!this.connectivity.online()) this.unavailable.set(true);
+          this.firstScreen.ready('page-home');
         },
       });
   }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Navigation } from '../../../core/navigation';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../core/modals';
 import { Platform } from '@ionic/angular/platform';
 import type { AnimalSummary } from '@zelvara/server/contract';
 import { MascotGroupListComponent } from '../mascot-group-list/mascot-group-list.component';
@@ -55,7 +55,7 @@ describe('MascotGroupFilterComponent', () => {
       providers: [
         ...restClientTestProviders(),
         { provide: Navigation, useValue: nav },
-        { provide: ModalController, useValue: modalCtrl },
+        { provide: Modals, useValue: modalCtrl },
         MascotVoteState,
       ],
     });
@@ -144,7 +144,7 @@ describe('MascotGroupListComponent', () => {
     const { modalCtrl } = fakeModals();
     TestBed.configureTestingModule({
       providers: [
-        { provide: ModalController, useValue: modalCtrl },
+        { provide: Modals, useValue: modalCtrl },
         { provide: Platform, useValue: { is: (name: string) => name === platform } },
       ],
     });

@@ -4,7 +4,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../core/modals';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import type { AnimalSummary } from '@zelvara/server/contract';
@@ -25,7 +25,7 @@ import { MascotVoteState, type SchoolVote } from '../mascot-vote';
 })
 export class MascotGroupFilterComponent {
   private readonly catalogue = inject(CatalogueApi);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(Modals);
   private readonly navigation = inject(Navigation);
   private readonly vote = inject(MascotVoteState);
   private readonly destroyRef = inject(DestroyRef);

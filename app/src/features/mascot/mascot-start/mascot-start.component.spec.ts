@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Navigation } from '../../../core/navigation';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { TOAST_CONTROLLER } from '../../../core/toast.provider';
 import type { City } from '@zelvara/server/contract';
 import { DeviceId } from '../../../core/platform/device-id';
 import { MascotVoteState } from '../mascot-vote';
@@ -42,7 +42,7 @@ async function openStart(identifier: Promise<string | null> = Promise.resolve('a
     providers: [
       ...restClientTestProviders(),
       { provide: Navigation, useValue: nav },
-      { provide: ToastController, useValue: toastCtrl },
+      { provide: TOAST_CONTROLLER, useValue: async () => toastCtrl },
       { provide: DeviceId, useValue: { read: () => identifier } },
       MascotVoteState,
     ],
