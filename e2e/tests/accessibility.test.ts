@@ -287,6 +287,9 @@ const STATES: [string, (walk: Walk) => Promise<void>][] = [
     'mascot: results of a school without votes',
     async ({ page, cities }) => {
       await button(page.locator('mascot-ranking'), 'VOLTAR AO INÍCIO').click();
+      // A fresh vote: the old mascot page, with its own hidden first step, stays in the DOM until
+      // its transition has ended.
+      await page.locator('mascot-ranking').waitFor({ state: 'detached' });
       await page.locator('page-mascot mascot-start').waitFor();
       await overlayGone(page);
       await openPicker(page, page.locator('mascot-start ion-select.city-picker'));
