@@ -16,6 +16,11 @@ export async function settled(page: Page): Promise<void> {
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
+  await picturesOnScreenLoaded(page);
+}
+
+/** The pictures in view have loaded; lazy ones further down may still wait. */
+export async function picturesOnScreenLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     [...document.images]
       .filter((img) => {

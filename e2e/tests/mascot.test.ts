@@ -12,6 +12,7 @@ import {
   startService,
   type RunningService,
 } from '../support/system.js';
+import { picturesOnScreenLoaded } from '../support/screens.js';
 
 const shots = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', 'test-results', 'mascot');
 
@@ -36,15 +37,8 @@ async function rest<T>(path: string, init?: RequestInit): Promise<{ status: numb
 }
 
 async function shoot(page: Page, name: string) {
-  // The pictures on screen finish loading (lazy ones further down may wait) and the transition settles.
-  await page.waitForFunction(() =>
-    [...document.images]
-      .filter((img) => {
-        const box = img.getBoundingClientRect();
-        return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
-      })
-      .every((img) => img.complete),
-  );
+  // The pictures on screen finish loading and the transition settles.
+  await picturesOnScreenLoaded(page);
   await page.waitForTimeout(400);
   await page.screenshot({ path: join(shots, `${name}.png`) });
 }
