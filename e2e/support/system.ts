@@ -3,7 +3,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { chromiumPath } from '../../scripts/chromium.mjs';
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..');
@@ -106,15 +112,34 @@ export interface PhonePage {
 }
 
 /**
- * A phone-sized page that records every console error and uncaught exception. The app's service
- * worker is kept out: requests it forwards would escape `page.route`. Offline tests make their own.
+ * A phone-sized page, not yet anywhere, that records every console error and uncaught exception.
+ * The app's service worker is kept out: requests it forwards would escape `page.route`. Offline
+ * tests make their own. `options` change the phone (its theme, its size).
  */
-export async function openPhone(browser: Browser, url: string): Promise<PhonePage> {
-  const context = await browser.newContext({ ...PHONE, locale: 'pt-BR', serviceWorkers: 'block' });
+export async function newPhonePage(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<PhonePage> {
+  const context = await browser.newContext({
+    ...PHONE,
+    locale: 'pt-BR',
+    serviceWorkers: 'block',
+    ...options,
+  });
   const page = await context.newPage();
   const errors = watchErrors(page);
-  await page.goto(url);
   return { context, page, errors };
+}
+
+/** A phone-sized page (see `newPhonePage`) opened at `url`. */
+export async function openPhone(
+  browser: Browser,
+  url: string,
+  options: BrowserContextOptions = {},
+): Promise<PhonePage> {
+  const phone = await newPhonePage(browser, options);
+  await phone.page.goto(url);
+  return phone;
 }
 
 export function watchErrors(page: Page): string[] {

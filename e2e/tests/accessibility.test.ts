@@ -14,9 +14,9 @@ import {
 } from '@zelvara/server/contract';
 import { questions as SEEDED_QUESTIONS } from '../../server/src/seed/content/questions.js';
 import {
-  PHONE,
   chromePath,
   launchBrowser,
+  openPhone,
   overlayGone,
   removeDir,
   startService,
@@ -49,18 +49,7 @@ afterAll(async () => {
 const rest = async <T>(path: string, init?: RequestInit): Promise<T> =>
   ((await (await fetch(`${service.url}${REST}/${path}`, init)).json()) as { objeto: T }).objeto;
 
-async function openApp(colorScheme: 'light' | 'dark' = 'light') {
-  const context = await browser.newContext({
-    ...PHONE,
-    locale: 'pt-BR',
-    serviceWorkers: 'block',
-    colorScheme,
-  });
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  await page.goto(service.url);
-  return { context, page, errors };
-}
+const openApp = (colorScheme: 'light' | 'dark' = 'light') => openPhone(browser, service.url, { colorScheme });
 
 const alertTitle = (page: Page) => page.locator('ion-alert .alert-title').textContent();
 

@@ -7,11 +7,11 @@ import { REST_PREFIX as REST } from '@zelvara/server/contract';
 import {
   PHONE,
   launchBrowser,
+  newPhonePage,
   openPhone,
   overlayGone,
   removeDir,
   startService,
-  watchErrors,
   type RunningService,
 } from '../support/system.js';
 import { chooseInMenu, menuIsOpen, shot } from '../support/screens.js';
@@ -179,14 +179,7 @@ describe('conservation status at phone size', () => {
   it.each(['light', 'dark'] as const)(
     'explains the scale in a sheet that closes with "Fechar" and gives the focus back to the badge, in the %s theme',
     async (colorScheme) => {
-      const context = await browser.newContext({
-        ...PHONE,
-        locale: 'pt-BR',
-        serviceWorkers: 'block',
-        colorScheme,
-      });
-      const page = await context.newPage();
-      const errors = watchErrors(page);
+      const { context, page, errors } = await newPhonePage(browser, { colorScheme });
       await openAnimal(page, 'Lobo-guará');
       await shot(page, `badge-${colorScheme}`);
       const button = badge(page).getByRole('button');
@@ -264,16 +257,10 @@ describe('threatened animals only, at phone size', () => {
 
 describe('pictures at every width', () => {
   it.each([320, 390, 1024])('are drawn whole into the card and the detail header at %i px', async (width) => {
-    const context = await browser.newContext({
-      ...PHONE,
+    const { context, page, errors } = await openPhone(browser, service.url, {
       viewport: { width, height: 844 },
       isMobile: width < 1000,
-      locale: 'pt-BR',
-      serviceWorkers: 'block',
     });
-    const page = await context.newPage();
-    const errors = watchErrors(page);
-    await page.goto(service.url);
     const card = page.locator('page-home app-animal-card button').first();
     await card.locator('img').waitFor();
     await overlayGone(page);
@@ -330,14 +317,7 @@ describe('accessibility of the field guide', () => {
   it.each(['light', 'dark'] as const)(
     'the search, the narrowed lists and the scale sheet meet WCAG 2.1 AA by axe in the %s theme',
     async (colorScheme) => {
-      const context = await browser.newContext({
-        ...PHONE,
-        locale: 'pt-BR',
-        serviceWorkers: 'block',
-        colorScheme,
-      });
-      const page = await context.newPage();
-      const errors = watchErrors(page);
+      const { context, page, errors } = await newPhonePage(browser, { colorScheme });
       const findings: { state: string; rule: string; targets: string[] }[] = [];
       const check = async (state: string) => {
         await overlayGone(page);

@@ -2,12 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { REST_PREFIX as REST } from '@zelvara/server/contract';
 import {
-  PHONE,
   launchBrowser,
+  newPhonePage,
   overlayGone,
   removeDir,
   startService,
-  watchErrors,
   type RunningService,
 } from '../support/system.js';
 
@@ -65,9 +64,7 @@ describe("the page's first screen", () => {
   ])(
     '%s shows its screen with its pictures before the app runs, then the app takes its place, in the same place',
     async (address, screen, drawn, own, request) => {
-      const context = await browser.newContext({ ...PHONE, locale: 'pt-BR', serviceWorkers: 'block' });
-      const page = await context.newPage();
-      const errors = watchErrors(page);
+      const { context, page, errors } = await newPhonePage(browser);
       const requests: string[] = [];
       page.on('request', (r) => {
         const url = new URL(r.url());
@@ -98,8 +95,7 @@ describe("the page's first screen", () => {
   );
 
   it('lets a tap on a card open its animal before the app has started', async () => {
-    const context = await browser.newContext({ ...PHONE, locale: 'pt-BR', serviceWorkers: 'block' });
-    const page = await context.newPage();
+    const { context, page } = await newPhonePage(browser);
     await page.route(/\/main-[^/]+\.js$/, () => undefined);
     await page.goto(service.url, { waitUntil: 'commit' });
     const card = page.locator('.first-screen-card').first();

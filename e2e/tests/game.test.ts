@@ -6,12 +6,11 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { ANIMAL_GROUPS, REST_PREFIX as REST, type AnimalSummary } from '@zelvara/server/contract';
 import {
-  PHONE,
   launchBrowser,
+  openPhone,
   overlayGone,
   removeDir,
   startService,
-  watchErrors,
   type RunningService,
 } from '../support/system.js';
 import { menuIsOpen, settled } from '../support/screens.js';
@@ -63,21 +62,13 @@ async function shownAnimal(mediaAddress: string): Promise<AnimalSummary & { idGr
   throw new Error(`no animal has the media of ${mediaAddress}`);
 }
 
-async function openPhone(
+async function openGamePhone(
   options: { colorScheme?: 'light' | 'dark'; viewport?: { width: number; height: number } } = {},
 ) {
-  const context = await browser.newContext({
-    ...PHONE,
-    ...(options.viewport ? { viewport: options.viewport } : {}),
-    colorScheme: options.colorScheme ?? 'light',
-    locale: 'pt-BR',
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  await page.goto(service.url);
-  await overlayGone(page);
-  return { context, page, errors };
+  const { colorScheme = 'light', viewport } = options;
+  const phone = await openPhone(browser, service.url, viewport ? { colorScheme, viewport } : { colorScheme });
+  await overlayGone(phone.page);
+  return phone;
 }
 
 /** Screenshots to look at by hand, when a folder is given. */
@@ -206,7 +197,7 @@ async function playRound(
 
 describe('"Que bicho é esse?" at phone size', () => {
   it('plays a whole round by picture: the score, the animals missed, their pages, and another round', async () => {
-    const { context, page, errors } = await openPhone();
+    const { context, page, errors } = await openGamePhone();
     const before = await stored(page);
     await openGame(page, () => shot(page, 'game-menu-light'));
     expect(await page.title()).toBe('Zelvara - Que bicho é esse?');
@@ -242,7 +233,7 @@ describe('"Que bicho é esse?" at phone size', () => {
   });
 
   it('plays a whole round by call, with the streaming player inline, and "Ver no catálogo" on a verdict', async () => {
-    const { context, page, errors } = await openPhone();
+    const { context, page, errors } = await openGamePhone();
     await openGame(page);
     await startRound(page, 'Pelo canto', 'Todos');
     const verdicts = await playRound(
@@ -282,7 +273,7 @@ describe('"Que bicho é esse?" at phone size', () => {
   });
 
   it('says that the game needs the network when a round cannot be fetched, and stays usable', async () => {
-    const { context, page } = await openPhone();
+    const { context, page } = await openGamePhone();
     await openGame(page);
     await context.setOffline(true);
     await game(page).locator('ion-button', { hasText: 'Começar' }).click();
@@ -315,7 +306,7 @@ describe('"Que bicho é esse?" at phone size', () => {
         ['landscape-', { width: 844, height: 390 }],
       ];
       for (const [size, viewport] of sizes) {
-        const { context, page, errors } = await openPhone({ colorScheme, viewport });
+        const { context, page, errors } = await openGamePhone({ colorScheme, viewport });
         await openGame(page);
         await check(page, `${size}start`);
         await startRound(page, 'Pela imagem', 'Mamíferos');

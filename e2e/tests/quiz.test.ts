@@ -8,6 +8,7 @@ import {
   PHONE,
   chromePath,
   launchBrowser,
+  newPhonePage,
   overlayGone,
   removeDir,
   startService,
@@ -374,9 +375,7 @@ describe('a quiz session that the service has ended, at phone size', () => {
     });
     expect(registered.status).toBe(200);
 
-    const context = await browser.newContext({ ...PHONE, locale: 'pt-BR', serviceWorkers: 'block' });
-    const page = await context.newPage();
-    const errors = watchErrors(page);
+    const { context, page, errors } = await newPhonePage(browser);
     const quizReads: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes(`${REST}/quiz?userId=`))
